@@ -1,0 +1,63 @@
+import { serviceSlot } from './registry';
+
+export type PermissionKind = 'camera' | 'locationWhenInUse';
+export type PermissionStatus = 'granted' | 'denied' | 'disabled' | 'restricted' | 'unknown';
+
+/** The runtime-permission service: request permissions, open the app's settings. */
+export interface PermissionClient {
+  /** Ask for each kind (prompting where the browser would) and answer its new status. */
+  request(kinds: readonly PermissionKind[]): Promise<Map<PermissionKind, PermissionStatus>>;
+  /** Show how to change this site's permissions; returns without waiting for the user. */
+  openAppSettings(): Promise<boolean>;
+}
+
+type SettingsOpener = () => void;
+let settingsOpener: SettingsOpener = () => {};
+
+/** The app shell installs the page that explains the browser's site settings. */
+export function setSettingsOpener(open: SettingsOpener): void {
+  settingsOpener = open;
+}
+
+async function requestCamera(): Promise<PermissionStatus> {
+  if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
+    for (const track of stream.getTracks()) track.stop();
+    return 'granted';
+  } catch (error) {
+    if (error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError')) {
+      return 'denied';
+    }
+    // No camera at all, or one that cannot be opened: nothing to grant.
+    return 'restricted';
+  }
+}
+
+function requestLocation(): Promise<PermissionStatus> {
+  if (!navigator.geolocation) return Promise.resolve('restricted');
+  return new Promise((resolve) => {
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : 'granted'),
+      { maximumAge: Infinity, timeout: 60_000 },
+    );
+  });
+}
+
+export class BrowserPermissionClient implements PermissionClient {
+  async request(kinds: readonly PermissionKind[]): Promise<Map<PermissionKind, PermissionStatus>> {
+    const answer = new Map<PermissionKind, PermissionStatus>();
+    for (const kind of kinds) {
+      answer.set(kind, kind === 'camera' ? await requestCamera() : await requestLocation());
+    }
+    return answer;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    settingsOpener();
+    return true;
+  }
+}
+
+export const permissionClient = serviceSlot<PermissionClient>('permissions', () => new BrowserPermissionClient());
