@@ -1,4 +1,5 @@
 import { serviceSlot } from './registry';
+import { showSettingsHelp } from './settingsHelp';
 
 export type PermissionKind = 'camera' | 'locationWhenInUse';
 export type PermissionStatus = 'granted' | 'denied' | 'disabled' | 'restricted' | 'unknown';
@@ -9,14 +10,6 @@ export interface PermissionClient {
   request(kinds: readonly PermissionKind[]): Promise<Map<PermissionKind, PermissionStatus>>;
   /** Show how to change this site's permissions; returns without waiting for the user. */
   openAppSettings(): Promise<boolean>;
-}
-
-type SettingsOpener = () => void;
-let settingsOpener: SettingsOpener = () => {};
-
-/** The app shell installs the page that explains the browser's site settings. */
-export function setSettingsOpener(open: SettingsOpener): void {
-  settingsOpener = open;
 }
 
 async function requestCamera(): Promise<PermissionStatus> {
@@ -55,7 +48,8 @@ export class BrowserPermissionClient implements PermissionClient {
   }
 
   async openAppSettings(): Promise<boolean> {
-    settingsOpener();
+    // A web page cannot open the browser's settings: explain the way there instead.
+    showSettingsHelp();
     return true;
   }
 }

@@ -1,0 +1,43 @@
+import { expect, test } from './fixtures';
+
+test.describe('first start', () => {
+  test('asks for the camera once, then goes through the splash to the gate on every start', async ({ page, harness }) => {
+    await page.goto('/');
+    await expect(page.getByText('Loading app....')).toBeVisible();
+    await expect(page.getByText('Please provide Permissions')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/permission-page.png' });
+    await page.getByRole('button', { name: 'Allow Permissions' }).tap();
+    // The camera is allowed for this context: a new root app with its own splash.
+    await expect(page.getByText('Loading app....')).toBeVisible();
+    await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+    expect(await page.locator('.app-root').count()).toBe(2);
+    expect(await page.title()).toBe('Kandorvel ');
+
+    await page.reload();
+    await expect(page.getByText('Loading app....')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/splash.png' });
+    await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+    await expect(page.getByText('Please provide Permissions')).toHaveCount(0);
+    expect(await page.locator('.app-root').count()).toBe(1);
+    expect(harness.state.backendUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+  });
+
+  test('with the camera refused, opens the settings help and keeps the page', async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ permissions: [], baseURL });
+    const page = await context.newPage();
+    // A refusal as the browser gives it when the site's camera setting is Block.
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Allow Permissions' }).tap();
+    const help = page.getByRole('dialog', { name: 'Allow the camera for this site' });
+    await expect(help).toBeVisible();
+    await help.getByRole('button', { name: 'Close' }).tap();
+    await expect(help).toHaveCount(0);
+    await expect(page.getByText('Please provide Permissions')).toBeVisible();
+    await page.getByRole('button', { name: 'Allow Permissions' }).tap();
+    await expect(help).toBeVisible();
+    await context.close();
+  });
+});

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { permissionClient } from '../platform/permissions';
+import { preferencesStore } from '../platform/preferences';
+import { FakePermissionClient } from '../test/fakes/permissions';
+import { FakePreferences } from '../test/fakes/preferences';
+import { embed } from '../toolkit/page';
+import { MyApp } from './MyApp';
+
+let prefs: FakePreferences;
+let permissions: FakePermissionClient;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  prefs = new FakePreferences();
+  permissions = new FakePermissionClient();
+  preferencesStore.override(prefs);
+  permissionClient.override(permissions);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('start-up', () => {
+  it('reads "seen" at 400 ms and not before', async () => {
+    render(embed(new MyApp()));
+    expect(screen.getByText('Loading app....')).toBeTruthy();
+    await advance(399);
+    expect(prefs.reads).toEqual([]);
+    await advance(1);
+    expect(prefs.reads).toEqual(['seen']);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['false', false],
+  ])('a %s "seen" leads to the permission page and writes true', async (_name, stored) => {
+    if (stored !== undefined) prefs.values.set('seen', stored);
+    render(embed(new MyApp()));
+    await advance(400);
+    expect(screen.getByText('Please provide Permissions')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Allow Permissions' })).toBeTruthy();
+    expect(prefs.writes).toEqual([['seen', true]]);
+  });
+
+  it('a stored true leads to the sign-in gate without asking for anything', async () => {
+    prefs.values.set('seen', true);
+    render(embed(new MyApp()));
+    await advance(400);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.queryByText('Please provide Permissions')).toBeNull();
+    expect(permissions.requests).toEqual([]);
+    expect(prefs.writes).toEqual([]);
+  });
+
+  it('on a grant nests a new root app whose splash goes on to the gate', async () => {
+    permissions.statuses.set('camera', 'granted');
+    render(embed(new MyApp()));
+    await advance(400);
+    fireEvent.click(screen.getByText('Allow Permissions'));
+    await advance(0);
+    expect(permissions.requests).toEqual([['camera']]);
+    expect(screen.getByText('Loading app....')).toBeTruthy();
+    expect(document.querySelectorAll('.app-root')).toHaveLength(2);
+    await advance(400);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+  });
+
+  it.each(['denied', 'restricted', undefined] as const)('a camera answer of %s opens the settings and keeps the page', async (status) => {
+    if (status) permissions.statuses.set('camera', status);
+    else permissions.request = async (kinds) => (permissions.requests.push([...kinds]), new Map());
+    render(embed(new MyApp()));
+    await advance(400);
+    fireEvent.click(screen.getByText('Allow Permissions'));
+    await advance(0);
+    fireEvent.click(screen.getByText('Allow Permissions'));
+    await advance(0);
+    expect(permissions.settingsOpened).toBe(2);
+    expect(screen.getByText('Please provide Permissions')).toBeTruthy();
+  });
+});

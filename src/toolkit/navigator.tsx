@@ -1,0 +1,192 @@
+import { useEffect, type ReactNode } from 'react';
+import { BuildContext, PageState, ScopeContext, StatefulPage, embed, type Page } from './page';
+
+export interface RouteOptions {
+  /** A dialog: drawn over what is below it, behind a barrier. */
+  popup?: { barrierDismissible: boolean; barrierColor: string };
+}
+
+interface Entry {
+  readonly id: number;
+  readonly page: Page | null; // null: the app root's current home
+  readonly options: RouteOptions;
+  readonly complete: (result: unknown) => void;
+}
+
+let nextEntryId = 1;
+
+/** A page stack. The base entry is the app root's home until something replaces it. */
+export class NavigatorState {
+  private entries: Entry[];
+
+  constructor(private readonly redraw: () => void) {
+    this.entries = [{ id: nextEntryId++, page: null, options: {}, complete: () => {} }];
+  }
+
+  push<T = unknown>(page: Page, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [...this.entries, { id: nextEntryId++, page, options, complete: resolve as (r: unknown) => void }];
+      this.redraw();
+    });
+  }
+
+  /** The new page takes the top page's place; the old one ends. */
+  pushReplacement<T = unknown>(page: Page, result?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const replaced = this.entries[this.entries.length - 1];
+      this.entries = [
+        ...this.entries.slice(0, -1),
+        { id: nextEntryId++, page, options: {}, complete: resolve as (r: unknown) => void },
+      ];
+      replaced.complete(result);
+      this.redraw();
+    });
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const top = this.entries[this.entries.length - 1];
+    this.entries = this.entries.slice(0, -1);
+    top.complete(result);
+    this.redraw();
+  }
+
+  /** @internal */
+  isTop(id: number): boolean {
+    return this.entries[this.entries.length - 1]?.id === id;
+  }
+
+  /** @internal */
+  popEntry(id: number, result?: unknown): void {
+    if (this.isTop(id)) this.pop(result);
+  }
+
+  /** @internal */
+  currentEntries(): readonly Entry[] {
+    return this.entries;
+  }
+}
+
+export const Navigator = {
+  /** The nearest page stack around the asking page, or the outermost one. */
+  of(context: BuildContext, options: { rootNavigator?: boolean } = {}): NavigatorState {
+    const nav = options.rootNavigator ? context.scope.rootNavigator : context.scope.navigator;
+    if (!nav) throw new Error('Navigator.of: no page stack encloses this page');
+    return nav;
+  },
+  push<T = unknown>(context: BuildContext, page: Page): Promise<T | undefined> {
+    return Navigator.of(context).push<T>(page);
+  },
+  pop(context: BuildContext, result?: unknown): void {
+    Navigator.of(context).pop(result);
+  },
+};
+
+export interface AppRootSettings {
+  title: string;
+  fontFamily?: string;
+  locale?: string;
+  home: Page;
+}
+
+function DocumentTitle({ title }: { title: string }): null {
+  useEffect(() => {
+    const before = document.title;
+    document.title = title;
+    return () => {
+      document.title = before;
+    };
+  }, [title]);
+  return null;
+}
+
+function EscapeCloses({ onEscape }: { onEscape: () => void }): null {
+  useEffect(() => {
+    const listener = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onEscape();
+    };
+    document.addEventListener('keydown', listener);
+    return () => document.removeEventListener('keydown', listener);
+  }, [onEscape]);
+  return null;
+}
+
+/** An app root: its settings and its own page stack. */
+export class AppRoot extends StatefulPage {
+  constructor(readonly settings: AppRootSettings) {
+    super();
+  }
+  createState(): PageState<AppRoot> {
+    return new AppRootState();
+  }
+}
+
+class AppRootState extends PageState<AppRoot> {
+  readonly navigator = new NavigatorState(() => this.setState());
+
+  build(context: BuildContext): ReactNode {
+    const { title, fontFamily, locale, home } = this.page.settings;
+    const nav = this.navigator;
+    const scope = { navigator: nav, rootNavigator: context.scope.rootNavigator ?? nav };
+    const entries = nav.currentEntries();
+    let lastOpaque = 0;
+    entries.forEach((entry, index) => {
+      if (!entry.options.popup) lastOpaque = index;
+    });
+    return (
+      <div className="app-root" lang={locale} style={{ fontFamily }}>
+        <DocumentTitle title={title} />
+        <ScopeContext.Provider value={scope}>
+          {entries.map((entry, index) => {
+            const page = entry.page ?? home;
+            const hidden = index < lastOpaque;
+            const inert = index < entries.length - 1;
+            const popup = entry.options.popup;
+            if (popup) {
+              const dismiss = () => {
+                if (popup.barrierDismissible) nav.popEntry(entry.id);
+              };
+              return (
+                <div key={entry.id} className="route route-popup" inert={inert}>
+                  {!inert && <EscapeCloses onEscape={dismiss} />}
+                  <div className="modal-barrier" data-testid="modal-barrier" style={{ background: popup.barrierColor }} onClick={dismiss} />
+                  <div className="popup-content">{embed(page)}</div>
+                </div>
+              );
+            }
+            return (
+              <div
+                key={entry.id}
+                className="route route-page"
+                inert={inert}
+                aria-hidden={hidden || undefined}
+                style={hidden ? { visibility: 'hidden' } : undefined}
+              >
+                {embed(page)}
+              </div>
+            );
+          })}
+        </ScopeContext.Provider>
+      </div>
+    );
+  }
+}
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+}
+
+/** A modal on the outermost page stack. Resolves with the result given to pop, or nothing. */
+export function showDialog<T = unknown>(context: BuildContext, page: Page, options: DialogOptions = {}): Promise<T | undefined> {
+  return Navigator.of(context, { rootNavigator: true }).push<T>(page, {
+    popup: {
+      barrierDismissible: options.barrierDismissible ?? true,
+      barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
+    },
+  });
+}
