@@ -1,0 +1,28 @@
+import { pathToFileURL } from 'node:url';
+import { startBackend } from './server';
+import { settingsFromEnv } from './settings';
+
+export { startBackend } from './server';
+export type { RunningBackend } from './server';
+export type { BackendSettings } from './settings';
+
+async function main(): Promise<void> {
+  const backend = await startBackend(settingsFromEnv());
+  // Start-up scripts read the real port from this line.
+  console.log(`Kandorvel backend listening on ${backend.url}`);
+  const stop = () => {
+    backend.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error('Kandorvel backend failed to start:', error);
+    process.exit(1);
+  });
+}

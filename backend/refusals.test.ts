@@ -1,0 +1,125 @@
+import net from 'node:net';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createUser,
+  jpegLike,
+  multipart,
+  postJson,
+  postMultipart,
+  uploadParts,
+  useTestBackend,
+  type UploadValues,
+} from './testing';
+
+const maxUploadBytes = 4096;
+const backend = useTestBackend({ maxUploadBytes });
+
+let userId = '';
+let photoId = 0;
+
+beforeEach(async () => {
+  userId = (await createUser(backend.url, 'ana@example.com')).id;
+  const res = await postMultipart(
+    `${backend.url}storage/uploadFile`,
+    uploadParts({ lat: '48.1', lng: '11.5', userID: userId, comment: 'first', file: jpegLike(100) }),
+  );
+  photoId = ((await res.json()) as { id: number }).id;
+});
+
+type Send = (base: string) => Promise<Response>;
+
+const post = (path: string): Send => (base) => fetch(`${base}${path}`, { method: 'POST' });
+const get = (path: string): Send => (base) => fetch(`${base}${path}`);
+const json = (path: string, body: unknown): Send => (base) => postJson(`${base}${path}`, body);
+const uploadWith = (values: UploadValues): Send => (base) =>
+  postMultipart(
+    `${base}storage/uploadFile`,
+    uploadParts({ lat: '48.1', lng: '11.5', userID: userId, comment: 'c', file: jpegLike(100), ...values }),
+  );
+
+const user = { email: 'ana@example.com', name: 'New', bio: 'New', imageUrl: null, banned: false };
+
+const refusals: [string, () => Send, number][] = [
+  ['an unknown photo id', () => post('image/views/999'), 404],
+  ['a non-numeric photo id', () => post('image/likes/abc'), 400],
+  ['a negative photo id', () => post('image/delete/-1'), 400],
+  ['a fractional photo id', () => post(`image/delete/${photoId}.5`), 400],
+  ['a non-numeric latitude', () => get('allImages/north/11.5'), 400],
+  ['a latitude over 90', () => get('allImages/90.5/11.5'), 400],
+  ['a longitude under -180', () => get('allImages/48.1/-180.1'), 400],
+  ['a longitude of Infinity', () => get('allImages/48.1/Infinity'), 400],
+  ['a body that is not JSON', () => json('user', '{"email": '), 400],
+  ['a JSON array as the user', () => json('updateUser', [user]), 400],
+  ['a missing e-mail', () => json('user', { ...user, email: undefined, name: 'X' }), 400],
+  ['an empty e-mail', () => json('user', { ...user, email: '' }), 400],
+  ['a number as the name', () => json('updateUser', { ...user, name: 7 }), 400],
+  ['a text as "banned"', () => json('user', { ...user, email: 'bo@example.com', banned: 'no' }), 400],
+  ['bytes that are not UTF-8', () => json('user', Buffer.from('{"email":"\xff@example.com"}', 'latin1')), 400],
+  ['broken percent-encoding in an e-mail', () => get('user/email/%E0%A4%A'), 400],
+  ['an upload that is not a JPEG', () => uploadWith({ file: new TextEncoder().encode('GIF89a, not a picture') }), 415],
+  ['an empty picture', () => uploadWith({ file: new Uint8Array(0) }), 415],
+  ['a picture one byte over the limit', () => uploadWith({ file: jpegLike(maxUploadBytes + 1) }), 413],
+  ['a body far over the limit', () => uploadWith({ file: jpegLike(2 * 1024 * 1024) }), 413],
+  ['an unknown userID', () => uploadWith({ userID: '999' }), 400],
+  ['the userID "null"', () => uploadWith({ userID: 'null' }), 400],
+  ['a missing latitude', () => uploadWith({ lat: undefined }), 400],
+  ['an out-of-range longitude', () => uploadWith({ lng: '181.0' }), 400],
+  ['no file part', () => uploadWith({ file: undefined }), 400],
+  ['two file parts', () => (base) => {
+    const file = { name: 'file', value: jpegLike(10), filename: 'a.jpg', contentType: 'application/octet-stream' };
+    const { body, contentType } = multipart([...uploadParts({ lat: '1.0', lng: '1.0', userID: userId }), file, file]);
+    return fetch(`${base}storage/uploadFile`, { method: 'POST', headers: { 'Content-Type': contentType }, body });
+  }, 400],
+  ['an upload that is not multipart', () => json('storage/uploadFile', { lat: '1.0' }), 415],
+  ['an unknown path', () => get('images'), 404],
+  ['a path with a trailing slash', () => get('allImages/48.1/11.5/'), 404],
+  ['GET on a POST path', () => get(`image/views/${photoId}`), 405],
+  ['POST on a GET path', () => post('default.jpg'), 405],
+];
+
+describe('bad input', () => {
+  it.each(refusals)('refuses %s with a JSON error and changes nothing', async (_label, makeSend, status) => {
+    const before = backend.snapshot();
+    const res = await makeSend()(backend.url);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await res.json()).toEqual({ error: expect.any(String) });
+    expect(backend.snapshot()).toEqual(before);
+  });
+
+  it('forgets an upload that breaks off', async () => {
+    const before = backend.snapshot();
+    const { port } = new URL(backend.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(
+      'POST /storage/uploadFile HTTP/1.1\r\nHost: backend\r\nContent-Type: multipart/form-data; boundary=XX\r\n' +
+        'Content-Length: 100000\r\n\r\n--XX\r\ncontent-disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n',
+    );
+    socket.write(jpegLike(3000));
+    await vi.waitFor(() => expect(backend.snapshot()).not.toEqual(before));
+    socket.destroy();
+    await vi.waitFor(() => expect(backend.snapshot()).toEqual(before));
+  });
+
+  it('names the allowed methods on a 405', async () => {
+    const res = await fetch(`${backend.url}user`);
+    expect(res.headers.get('allow')).toBe('POST, OPTIONS');
+  });
+});
+
+describe('CORS', () => {
+  it.each(['user', 'storage/uploadFile', 'no/such/path'])('answers a preflight to %s', async (path) => {
+    const res = await fetch(`${backend.url}${path}`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(res.status).toBe(204);
+    expect(Object.fromEntries(['allow-origin', 'allow-methods', 'allow-headers'].map((name) => [name, res.headers.get(`access-control-${name}`)]))).toEqual({
+      'allow-origin': '*',
+      'allow-methods': 'GET, POST, OPTIONS',
+      'allow-headers': 'content-type, accept',
+    });
+  });
+});
