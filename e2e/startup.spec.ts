@@ -11,7 +11,8 @@ test.describe('first start', () => {
     await expect(page.getByText('Loading app....')).toBeVisible();
     await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
     expect(await page.locator('.app-root').count()).toBe(2);
-    expect(await page.title()).toBe('Kandorvel ');
+    // document.title trims; the title element keeps the trailing blank.
+    expect(await page.locator('title').textContent()).toBe('Kandorvel ');
 
     await page.reload();
     await expect(page.getByText('Loading app....')).toBeVisible();
