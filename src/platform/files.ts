@@ -1,0 +1,69 @@
+import { serviceSlot } from './registry';
+
+/** The app's own files, addressed by path texts under the documents directory. */
+export interface FileService {
+  /** The documents directory's path text; every file of the app lies below it. */
+  documentsDirectory(): Promise<string>;
+  /** Makes the folder and each missing folder above it; an existing folder is no failure. */
+  createDirectories(path: string): Promise<void>;
+  /** Writes a file into an existing folder, replacing one of the same name. */
+  writeFile(path: string, data: Blob): Promise<void>;
+  /** The file's contents; fails when there is no such file. */
+  readFile(path: string): Promise<Blob>;
+}
+
+export const documentsPath = '/documents';
+
+/** The folder names below the documents directory, in order. */
+export function pathComponents(path: string): string[] {
+  if (path !== documentsPath && !path.startsWith(documentsPath + '/')) {
+    throw new Error(`${path} is not in the documents directory`);
+  }
+  const components = path.slice(documentsPath.length).split('/').filter((part) => part !== '');
+  if (components.some((part) => part === '.' || part === '..')) throw new Error(`${path} is not a plain path`);
+  return components;
+}
+
+function splitFilePath(path: string): { folders: string[]; name: string } {
+  const components = pathComponents(path);
+  const name = components.pop();
+  if (name === undefined) throw new Error(`${path} names no file`);
+  return { folders: components, name };
+}
+
+/** Over the Origin Private File System, whose root is the documents directory. */
+export class OpfsFileService implements FileService {
+  async documentsDirectory(): Promise<string> {
+    return documentsPath;
+  }
+
+  async createDirectories(path: string): Promise<void> {
+    await this.folder(pathComponents(path), true);
+  }
+
+  async writeFile(path: string, data: Blob): Promise<void> {
+    const { folders, name } = splitFilePath(path);
+    const handle = await (await this.folder(folders, false)).getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(data);
+    } finally {
+      await writable.close();
+    }
+  }
+
+  async readFile(path: string): Promise<Blob> {
+    const { folders, name } = splitFilePath(path);
+    const handle = await (await this.folder(folders, false)).getFileHandle(name);
+    return handle.getFile();
+  }
+
+  /** Walks down one folder at a time, making the missing ones when asked to. */
+  private async folder(names: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let folder = await navigator.storage.getDirectory();
+    for (const name of names) folder = await folder.getDirectoryHandle(name, { create });
+    return folder;
+  }
+}
+
+export const fileService = serviceSlot<FileService>('files', () => new OpfsFileService());
