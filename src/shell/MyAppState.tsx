@@ -1,16 +1,132 @@
+import { Subscription } from 'rxjs';
 import type { ReactNode } from 'react';
-import { PageState, StatefulPage, type BuildContext } from '../toolkit/page';
+import { UserLocation } from '../location/UserLocation';
+import { log } from '../log';
+import { authService, type ProfileMap } from '../session/auth';
+import { getUserDetails } from '../session/getUserDetails';
+import { UserDetails } from '../session/UserDetails';
+import { AppRoot } from '../toolkit/navigator';
+import { PageState, StatefulPage, StatelessPage, embed, type BuildContext, type Page } from '../toolkit/page';
 import { Waiting } from '../toolkit/waiting';
+import { FirstRoute } from './FirstRoute';
+import { FutureBuilder } from './FutureBuilder';
+import { keepTitle } from './keepTitle';
+import { Login } from './Login';
 
-/** The sign-in gate. */
+// Process-wide: they outlive the gate's page state and are never reset.
+/** The last profile event: the document's data, the empty map while nobody is signed in, or unset. */
+let _profile: ProfileMap | undefined;
+/** The "uid" of the last profile copied, "null" for a profile without one; unset until the first copy. */
+export let googleUserId: string | undefined;
+
+/** A value's ordinary text: a text unchanged, a number in decimal, null or missing as "null". */
+function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return 'null';
+  return String(value);
+}
+
+function reportError(error: unknown): void {
+  console.error(error);
+}
+
+/** The sign-in gate: the login page or the home page, by who is signed in. */
 export class MyAppState extends StatefulPage {
   createState(): PageState<MyAppState> {
-    return new MyAppStateState();
+    return new _MyAppStateState();
   }
 }
 
-class MyAppStateState extends PageState<MyAppState> {
-  build(_context: BuildContext): ReactNode {
+class LoadingRow extends StatelessPage {
+  build(): ReactNode {
     return <Waiting text="Loading..." />;
+  }
+}
+
+/** No answer yet: the loading row; then the home page for true and the login page for false. */
+export function chooseHomePage(answer: boolean | undefined): Page {
+  if (answer === undefined) return new LoadingRow();
+  return answer ? new FirstRoute() : new Login();
+}
+
+export class _MyAppStateState extends PageState<MyAppState> {
+  private _subscriptions: Subscription | undefined;
+  private _frame: number | undefined;
+
+  override dispose(): void {
+    this._subscriptions?.unsubscribe();
+    if (this._frame !== undefined) cancelAnimationFrame(this._frame);
+  }
+
+  /**
+   * Whether a user is signed in, answered at once; no answer (undefined) until
+   * a profile has been copied, so that neither page starts for the wrong user.
+   */
+  isLoggedIn(): Promise<boolean | undefined> {
+    log('Before setting the user location!');
+    UserLocation.getUserLocation().catch(reportError);
+    if (!this._subscriptions) this._listen();
+    if (_profile !== undefined) this._copyProfile(_profile);
+    if (googleUserId === undefined) return Promise.resolve(undefined);
+    return Promise.resolve(googleUserId !== 'null');
+  }
+
+  getUserDetails(): Promise<void> {
+    return getUserDetails('gate');
+  }
+
+  private _listen(): void {
+    const service = authService();
+    this._subscriptions = new Subscription();
+    this._subscriptions.add(
+      service.profile.subscribe({
+        next: (profile) => {
+          _profile = profile;
+          this._redraw();
+        },
+        error: reportError,
+      }),
+    );
+    this._subscriptions.add(service.loading.subscribe(() => this._redraw()));
+  }
+
+  /** Events mark the gate for drawing; it is drawn once per frame, however many arrived. */
+  private _redraw(): void {
+    if (this._frame !== undefined) return;
+    this._frame = requestAnimationFrame(() => {
+      this._frame = undefined;
+      this.setState();
+    });
+  }
+
+  private _copyProfile(profile: ProfileMap): void {
+    const uid = profile.uid;
+    if (uid === undefined || uid === null) {
+      // Signed out: nothing of the last user may be left for the next one, and
+      // there is nobody to fetch details for.
+      UserDetails.clear();
+      log('Username: null');
+      googleUserId = 'null';
+      log('null');
+      return;
+    }
+    if (UserDetails.username === undefined) UserDetails.username = valueText(profile.displayName);
+    log('Username: ' + UserDetails.username);
+    googleUserId = valueText(uid);
+    const email = profile.email;
+    UserDetails.email = email === undefined || email === null ? undefined : valueText(email);
+    log(valueText(email));
+    if (UserDetails.email !== undefined) this.getUserDetails().catch(reportError);
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return embed(
+      new AppRoot({
+        title: keepTitle(),
+        fontFamily: 'Roboto',
+        locale: 'en-US',
+        home: new FutureBuilder<boolean | undefined>(this.isLoggedIn(), chooseHomePage),
+      }),
+    );
   }
 }

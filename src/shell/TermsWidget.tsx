@@ -1,0 +1,50 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Colors } from '../toolkit/colors';
+import { HtmlView } from '../toolkit/htmlView';
+import { Icon } from '../toolkit/icons';
+import { Navigator } from '../toolkit/navigator';
+import { PageState, StatefulPage, type BuildContext } from '../toolkit/page';
+import { termsDocument } from './termsDocument';
+
+/** The terms and privacy policy, with a close button that stays in place while the text scrolls. */
+export class TermsWidget extends StatefulPage {
+  createState(): PageState<TermsWidget> {
+    return new _TermsWidgetState();
+  }
+}
+
+class _TermsWidgetState extends PageState<TermsWidget> {
+  build(_context: BuildContext): ReactNode {
+    return (
+      <div style={styles.page}>
+        <div style={styles.scroll}>
+          <HtmlView html={termsDocument} />
+        </div>
+        <button type="button" aria-label="Close" style={styles.close} onClick={() => Navigator.of(this.context).pop()}>
+          <Icon name="cancel" size={36} />
+        </button>
+      </div>
+    );
+  }
+}
+
+const styles = {
+  page: { position: 'relative', height: '100%', background: Colors.white },
+  scroll: { height: '100%', overflowY: 'auto', padding: '0 16px 24px', WebkitOverflowScrolling: 'touch' },
+  close: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 48,
+    height: 48,
+    padding: 0,
+    border: 'none',
+    borderRadius: '50%',
+    background: Colors.white,
+    color: Colors.deepPurple,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  },
+} satisfies Record<string, CSSProperties>;
