@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import addAPhoto from '@material-design-icons/svg/filled/add_a_photo.svg?raw';
+import brokenImage from '@material-design-icons/svg/filled/broken_image.svg?raw';
 import cameraAlt from '@material-design-icons/svg/filled/camera_alt.svg?raw';
 import cancel from '@material-design-icons/svg/filled/cancel.svg?raw';
 import close from '@material-design-icons/svg/filled/close.svg?raw';
@@ -19,6 +20,7 @@ import myLocation from '@material-design-icons/svg/filled/my_location.svg?raw';
 // Local copies of Material icons, drawn inline so they take the text colour.
 const icons = {
   add_a_photo: addAPhoto,
+  broken_image: brokenImage,
   camera_alt: cameraAlt,
   cancel,
   close,
