@@ -1,15 +1,263 @@
-import type { ReactNode } from 'react';
-import { PageState, StatefulPage } from '../toolkit/page';
+import type { CSSProperties, ReactNode } from 'react';
+import { createUser } from '../api/CreateUser';
+import { answerText } from '../api/answerText';
+import { settings } from '../config';
+import { log } from '../log';
+import { ShowUserMap } from '../map/DisplayUserMap';
+import { emailComposer } from '../platform/emailComposer';
+import { authService } from '../session/auth';
+import { getUserDetails } from '../session/getUserDetails';
+import { sessionEpoch } from '../session/sessionEpoch';
+import { readUserAnswer } from '../session/userAnswer';
+import { UserDetails } from '../session/UserDetails';
+import { TermsWidget } from '../shell/TermsWidget';
+import { Colors } from '../toolkit/colors';
+import { Icon, type IconName } from '../toolkit/icons';
+import { Navigator, showDialog } from '../toolkit/navigator';
+import { PageState, StatefulPage, type BuildContext } from '../toolkit/page';
+import { ControlledField } from './ControlledField';
+import { CustomDialog } from './CustomDialog';
+import { ProfilePicture } from './ProfilePicture';
+import { TextEditingController } from './TextEditingController';
 
-/** The profile page (placeholder until the profile is built). */
+/** The "Account" tab: the signed-in user's picture, name and about text. */
 export class ProfilePage extends StatefulPage {
+  // Process-wide: they keep their texts after the page has ended, until the next page start.
+  static readonly userNameController = new TextEditingController();
+  static readonly bioController = new TextEditingController();
+
+  /** The user-details fetch with this page's console lines; nobody waits for it. */
+  static getUserDetails(): Promise<void> {
+    return getUserDetails('profile');
+  }
+
   createState(): PageState<ProfilePage> {
     return new UserProfilePage();
   }
 }
 
-class UserProfilePage extends PageState<ProfilePage> {
-  build(): ReactNode {
-    return <div />;
+const issueReport = {
+  subject: 'Reporting an issue With Kandorvel app',
+  cc: [],
+  bcc: [],
+  body: 'I would lile to report.... ',
+} as const;
+
+/** Neither field keeps the focus, so the on-screen keyboard closes. */
+function moveFocusOffFields(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+export class UserProfilePage extends PageState<ProfilePage> {
+  isViewMode = true;
+
+  override initState(): void {
+    ProfilePage.getUserDetails().catch((error: unknown) => console.error(error));
+    ProfilePage.bioController.text = UserDetails.bio ?? '';
+    ProfilePage.userNameController.text = UserDetails.username ?? '';
+    log(UserDetails.bio ?? 'null');
+  }
+
+  enterEditMode(): void {
+    this.setState(() => {
+      this.isViewMode = false;
+    });
+  }
+
+  cancelEdit(): void {
+    this.setState(() => {
+      this.isViewMode = true;
+      moveFocusOffFields();
+    });
+  }
+
+  saveProfile(): void {
+    this.setState(() => {
+      this.isViewMode = true;
+      moveFocusOffFields();
+      // A field's text is never absent, so the name is always the field's.
+      const name = ProfilePage.userNameController.text;
+      const email = UserDetails.email;
+      const about = ProfilePage.bioController.text;
+      const epoch = sessionEpoch.current();
+      createUser
+        .updateUser(email, name, about)
+        .then((response) => {
+          // An answer for a session that has ended since must not reach the next user.
+          if (sessionEpoch.current() !== epoch) return;
+          const answer = readUserAnswer(answerText(response));
+          UserDetails.email = answer.email;
+          UserDetails.username = answer.name;
+          UserDetails.id = answer.id;
+          UserDetails.bio = answer.bio;
+          UserDetails.profileImage = answer.imageUrl;
+          UserDetails.banned = answer.banned;
+        })
+        .catch((error: unknown) => console.error(error));
+    });
+  }
+
+  showNotLiveDialog(): void {
+    void showDialog(this.context, new CustomDialog());
+  }
+
+  openUserMap(): void {
+    void Navigator.of(this.context).push(new ShowUserMap(UserDetails.email));
+  }
+
+  logOut(): void {
+    authService().signOut();
+  }
+
+  openTerms(): void {
+    void Navigator.of(this.context).push(new TermsWidget());
+  }
+
+  async reportIssue(): Promise<void> {
+    await emailComposer().send({ ...issueReport, recipients: [settings().supportEmailAddress] });
+  }
+
+  _getEditIcon(): ReactNode {
+    return (
+      <button type="button" aria-label="Edit" style={styles.editIcon} onClick={() => this.enterEditMode()}>
+        <Icon name="edit" size={16} />
+      </button>
+    );
+  }
+
+  _getActionButtons(): ReactNode {
+    return (
+      <div style={styles.buttonRow}>
+        <button type="button" style={{ ...styles.actionButton, background: Colors.redAccent }} onClick={() => this.cancelEdit()}>
+          Cancel
+        </button>
+        <button type="button" style={{ ...styles.actionButton, background: Colors.green }} onClick={() => this.saveProfile()}>
+          Save
+        </button>
+      </div>
+    );
+  }
+
+  private iconButton(icon: IconName, text: string, onTap: () => void): ReactNode {
+    return (
+      <button type="button" style={styles.iconButton} onClick={onTap}>
+        <Icon name={icon} size={26} />
+        <span>{text}</span>
+      </button>
+    );
+  }
+
+  private link(text: string, onTap: () => void): ReactNode {
+    return (
+      <button type="button" style={styles.link} onClick={onTap}>
+        {text}
+      </button>
+    );
+  }
+
+  build(_context: BuildContext): ReactNode {
+    const editing = !this.isViewMode;
+    return (
+      <div style={styles.page}>
+        <h1 style={styles.header}>ACCOUNT</h1>
+        <ProfilePicture
+          address={UserDetails.profileImage ?? settings().defaultProfileImageUrl}
+          onCameraTap={() => this.showNotLiveDialog()}
+        />
+        <div style={styles.sectionRow}>
+          <h2 style={styles.section}>Personal Information</h2>
+          {this.isViewMode && this._getEditIcon()}
+        </div>
+        <label style={styles.label}>
+          <span>Name</span>
+          <ControlledField controller={ProfilePage.userNameController} label="Name" enabled={editing} autoFocus />
+        </label>
+        <label style={styles.label}>
+          <span>About</span>
+          <ControlledField controller={ProfilePage.bioController} label="About" enabled={editing} multiline minLines={1} maxLines={10} />
+        </label>
+        {editing && this._getActionButtons()}
+        <div style={styles.buttonRow}>
+          {this.iconButton('place', 'My Map', () => this.openUserMap())}
+          {this.iconButton('power_settings_new', 'Log Out', () => this.logOut())}
+        </div>
+        {this.link('Terms and Conditions / Privacy Policy', () => this.openTerms())}
+        {this.link('Report an issue', () => this.reportIssue().catch((error: unknown) => console.error(error)))}
+      </div>
+    );
   }
 }
+
+const styles = {
+  page: {
+    height: '100%',
+    overflowY: 'auto',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    gap: 14,
+    padding: '20px 24px 32px',
+  },
+  header: {
+    margin: 0,
+    textAlign: 'center',
+    fontSize: 22,
+    fontWeight: 700,
+    letterSpacing: 2,
+    color: Colors.deepPurple,
+  },
+  sectionRow: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 32, marginTop: 4 },
+  section: { margin: 0, fontSize: 18, fontWeight: 700 },
+  editIcon: {
+    width: 32,
+    height: 32,
+    padding: 0,
+    border: 'none',
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: Colors.deepPurpleAccent,
+    color: Colors.white,
+    cursor: 'pointer',
+  },
+  label: { display: 'flex', flexDirection: 'column', gap: 2, fontSize: 15, fontWeight: 700 },
+  buttonRow: { display: 'flex', gap: 16 },
+  actionButton: {
+    flex: '1 1 0',
+    padding: '10px 0',
+    border: 'none',
+    borderRadius: 20,
+    color: Colors.white,
+    fontSize: 15,
+    fontWeight: 500,
+    cursor: 'pointer',
+  },
+  iconButton: {
+    flex: '1 1 0',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 4,
+    padding: '10px 0',
+    border: 'none',
+    borderRadius: 8,
+    background: Colors.deepPurpleAccent,
+    color: Colors.white,
+    fontSize: 15,
+    fontWeight: 500,
+    boxShadow: '0 2px 4px rgba(0, 0, 0, 0.25)',
+    cursor: 'pointer',
+  },
+  link: {
+    alignSelf: 'center',
+    padding: '4px 0',
+    border: 'none',
+    background: 'none',
+    color: Colors.deepPurple,
+    fontSize: 15,
+    textDecoration: 'underline',
+    cursor: 'pointer',
+  },
+} satisfies Record<string, CSSProperties>;

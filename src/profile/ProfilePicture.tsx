@@ -1,0 +1,66 @@
+import { useState, type ReactElement } from 'react';
+import { Colors } from '../toolkit/colors';
+import { Icon } from '../toolkit/icons';
+
+export interface ProfilePictureProps {
+  /** Used as given; an empty address shows no picture. */
+  address: string;
+  onCameraTap: () => void;
+}
+
+const SIZE = 140;
+
+/** The round profile picture with its camera button over the lower part. */
+export function ProfilePicture({ address, onCameraTap }: ProfilePictureProps): ReactElement {
+  // An address that cannot be loaded leaves the circle empty, not a broken-image mark.
+  const [failed, setFailed] = useState<string | null>(null);
+  const shown = address !== '' && failed !== address;
+  return (
+    <div style={{ position: 'relative', alignSelf: 'center', width: SIZE, height: SIZE }}>
+      <div
+        data-testid="profile-picture"
+        style={{
+          width: SIZE,
+          height: SIZE,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          background: Colors.lightGrey,
+          border: `3px solid ${Colors.deepPurpleAccent}`,
+        }}
+      >
+        {shown && (
+          <img
+            src={address}
+            alt="Profile picture"
+            onError={() => setFailed(address)}
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        )}
+      </div>
+      <button
+        type="button"
+        aria-label="Change picture"
+        onClick={onCameraTap}
+        style={{
+          position: 'absolute',
+          right: 6,
+          bottom: 2,
+          width: 40,
+          height: 40,
+          padding: 0,
+          border: `2px solid ${Colors.white}`,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: Colors.deepOrangeAccent,
+          color: Colors.white,
+          boxShadow: '0 2px 4px rgba(0, 0, 0, 0.3)',
+          cursor: 'pointer',
+        }}
+      >
+        <Icon name="camera_alt" size={22} />
+      </button>
+    </div>
+  );
+}
