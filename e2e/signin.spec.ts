@@ -1,24 +1,122 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, skipFirstStart, test } from './fixtures';
 import { signIn } from './signIn';
 
 function uniqueEmail(tag: string): string {
   return `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 }
 
+/** The signed-in user's document as the stand-in document store keeps it in this browser. */
+function storedUserDocument(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const user = JSON.parse(localStorage.getItem('kandorvel.auth.currentUser') ?? 'null') as { uid: string };
+    return JSON.parse(localStorage.getItem(`kandorvel.documents.users/${user.uid}`) ?? 'null') as Record<string, unknown>;
+  });
+}
+
+async function openLoginPage(page: Page): Promise<void> {
+  await skipFirstStart(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login With Google' })).toBeVisible();
+}
+
 test.describe('sign-in', () => {
-  test('a new user signs in, is registered, and stays signed in across a reload', async ({ page, harness }) => {
+  test('a new user signs in, is registered, gets a document, and stays signed in across a reload', async ({ page, harness }) => {
     const email = uniqueEmail('new-user');
-    await signIn(page, { email, name: 'Ana Lima' });
+    await openLoginPage(page);
+    await page.screenshot({ path: 'test-results/screens/login.png' });
+    await page.getByRole('button', { name: 'Login With Google' }).tap();
+    const chooser = page.getByRole('dialog', { name: 'Add an account' });
+    await chooser.getByLabel('E-mail').fill(email);
+    await chooser.getByLabel('Name').fill('Ana Lima');
+    await page.screenshot({ path: 'test-results/screens/chooser-add.png' });
+    await chooser.getByRole('button', { name: 'Next' }).tap();
+
     const mapTab = page.getByRole('tab', { name: 'Map', exact: true });
     await expect(mapTab).toHaveAttribute('aria-selected', 'true');
+    await expect(mapTab.locator('span').last()).toHaveCSS('font-weight', '700');
+    await expect(mapTab.locator('.icon')).toHaveCSS('color', 'rgb(255, 110, 64)');
     await page.screenshot({ path: 'test-results/screens/home.png' });
 
     const answer = await page.request.get(`${harness.state.backendUrl}user/email/${encodeURIComponent(email)}`);
     expect(answer.status()).toBe(200);
     expect(await answer.json()).toMatchObject({ email, name: 'Ana Lima', imageUrl: '', banned: false });
+    const document = await storedUserDocument(page);
+    expect(Object.keys(document).sort()).toEqual(['displayName', 'email', 'lastSeen', 'photoUrl', 'uid']);
+    expect(document).toMatchObject({ email, displayName: 'Ana Lima', photoUrl: null, uid: expect.any(String) });
+    expect(harness.consoleLines).toContain(`Username: Ana Lima`);
 
     await page.reload();
     await expect(mapTab).toBeVisible();
     await expect(page.getByRole('button', { name: 'Login With Google' })).toHaveCount(0);
+    expect((await storedUserDocument(page)).uid).toBe(document.uid);
+  });
+
+  test('a cancelled sign-in leaves the login page under the overlay until 9 s after the tap', async ({ page }) => {
+    // A device that remembers an account shows it in the chooser.
+    await page.addInitScript(() => {
+      localStorage.setItem('kandorvel.signIn.accounts', JSON.stringify([{ email: 'remembered@example.com', displayName: 'Remembered Person' }]));
+    });
+    await openLoginPage(page);
+    const button = page.getByRole('button', { name: 'Login With Google' });
+    const tappedAt = Date.now();
+    await button.tap();
+    const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+    await expect(chooser.getByRole('button', { name: 'Remembered Person remembered@example.com' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/chooser-list.png' });
+    await chooser.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(chooser).toHaveCount(0);
+
+    const overlay = page.getByTestId('busy-overlay');
+    await expect(overlay).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/login-busy.png' });
+    // The overlay takes the tap meant for the button: no chooser opens.
+    const box = (await button.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await expect(overlay).toHaveCount(0, { timeout: 12_000 });
+    const shownMs = Date.now() - tappedAt;
+    console.log(`overlay shown for ${shownMs} ms after the tap`);
+    expect(shownMs).toBeGreaterThanOrEqual(9000);
+    expect(shownMs).toBeLessThan(10_500);
+    await button.tap();
+    await expect(page.getByRole('dialog', { name: 'Choose an account' })).toBeVisible();
+  });
+
+  test('the terms page opens from the login page, scrolls under its close button, and closes back', async ({ page }) => {
+    await openLoginPage(page);
+    await page.getByRole('button', { name: 'Terms and Conditions / Privacy Policy' }).tap();
+    const close = page.getByRole('button', { name: 'Close' });
+    await expect(page.getByRole('heading', { level: 2 })).toContainText('Terms and Conditions');
+    await page.screenshot({ path: 'test-results/screens/terms-top.png' });
+    const before = await close.boundingBox();
+
+    await page.getByText('Kandorvel terms and privacy policy, written by the Kandorvel team.').scrollIntoViewIfNeeded();
+    await expect(page.getByText('Kandorvel terms and privacy policy, written by the Kandorvel team.')).toBeInViewport();
+    await expect(page.getByRole('heading', { level: 2 })).not.toBeInViewport();
+    await page.screenshot({ path: 'test-results/screens/terms-end.png' });
+    expect(await close.boundingBox()).toEqual(before);
+
+    await close.tap();
+    await expect(page.getByRole('button', { name: 'Login With Google' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 2 })).toHaveCount(0);
+  });
+
+  test('a user banned through the admin command sees the banned text on "Share"', async ({ page, harness }) => {
+    const email = uniqueEmail('banned');
+    await signIn(page, { email, name: 'Bo Banned' });
+    expect(harness.admin(['ban', email])).toContain('is banned');
+
+    harness.consoleLines.length = 0;
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Map', exact: true })).toBeVisible();
+    // The details fetch after the reload brings the banned flag.
+    await expect.poll(() => harness.consoleLines.includes('UserName Bo Banned')).toBe(true);
+    await page.getByRole('tab', { name: 'Share' }).tap();
+    await expect(page.getByText('Sorry you are no longer able to access this area')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/share-banned.png' });
+    await page.getByRole('tab', { name: 'Account' }).tap();
+    await expect(page.getByText('Sorry you are no longer able to access this area')).toHaveCount(0);
   });
 });

@@ -1,13 +1,14 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type FormEvent, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { Colors } from '../toolkit/colors';
 import { readAccountForm, type AccountFormErrors, type AccountFormInput } from './signInForm';
 import type { AccountIdentity } from './signInTokens';
 
 // The provider's own sheet, not a page of the app: it lives in a React root of
 // its own over everything and answers with the chosen account or none.
 
-const purple = '#673AB7';
+const purple = Colors.deepPurple;
 
 let open: { root: Root; host: HTMLElement; finish: (account: AccountIdentity | null) => void } | null = null;
 
@@ -236,7 +237,7 @@ const styles = {
   form: { display: 'flex', flexDirection: 'column', gap: 14 },
   field: { display: 'flex', flexDirection: 'column', gap: 4 },
   label: { fontSize: 13, color: '#5F6368' },
-  input: { fontSize: 16, padding: '10px 12px', border: '1px solid', borderRadius: 4, outlineColor: purple },
+  input: { fontFamily: 'inherit', fontSize: 16, padding: '10px 12px', border: '1px solid', borderRadius: 4, outlineColor: purple },
   error: { fontSize: 12, color: '#D32F2F' },
   actions: { display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
   textButton: {
