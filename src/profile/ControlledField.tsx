@@ -76,8 +76,9 @@ export function ControlledField({
     if (!element) return;
     element.style.height = 'auto';
     const padding = 12;
+    const border = element.offsetHeight - element.clientHeight;
     const lines = Math.min(maxLines, Math.max(minLines, Math.round((element.scrollHeight - padding) / LINE_HEIGHT)));
-    element.style.height = `${lines * LINE_HEIGHT + padding}px`;
+    element.style.height = `${lines * LINE_HEIGHT + padding + border}px`;
   }, [text, minLines, maxLines, multiline]);
 
   const look = { ...fieldStyle, ...(enabled ? {} : disabledStyle), ...style };

@@ -26,15 +26,22 @@ export function ProfilePicture({ address, onCameraTap }: ProfilePictureProps): R
           overflow: 'hidden',
           background: Colors.lightGrey,
           border: `3px solid ${Colors.deepPurpleAccent}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: Colors.white,
         }}
       >
-        {shown && (
+        {shown ? (
           <img
             src={address}
             alt="Profile picture"
             onError={() => setFailed(address)}
             style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
           />
+        ) : (
+          // No picture: a plain silhouette, so the circle does not look broken.
+          <Icon name="person" size={SIZE * 0.6} />
         )}
       </div>
       <button
