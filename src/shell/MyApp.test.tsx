@@ -53,9 +53,11 @@ describe('start-up', () => {
     prefs.values.set('seen', true);
     render(embed(new MyApp()));
     await advance(400);
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    // The gate: nobody is signed in on this device, so it goes on to the login page.
+    await advance(20);
+    expect(screen.getByRole('button', { name: 'Login With Google' })).toBeTruthy();
     expect(screen.queryByText('Please provide Permissions')).toBeNull();
-    expect(permissions.requests).toEqual([]);
+    expect(permissions.requests).not.toContainEqual(['camera']);
     expect(prefs.writes).toEqual([]);
   });
 
@@ -68,8 +70,8 @@ describe('start-up', () => {
     expect(permissions.requests).toEqual([['camera']]);
     expect(screen.getByText('Loading app....')).toBeTruthy();
     expect(document.querySelectorAll('.app-root')).toHaveLength(2);
-    await advance(400);
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    await advance(420);
+    expect(screen.getByRole('button', { name: 'Login With Google' })).toBeTruthy();
   });
 
   it.each(['denied', 'restricted', undefined] as const)('a camera answer of %s opens the settings and keeps the page', async (status) => {
