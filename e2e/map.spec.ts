@@ -1,0 +1,94 @@
+import { expect, test } from './fixtures';
+import {
+  createBackendUser,
+  drawJpeg,
+  expectPictureShown,
+  holdPositions,
+  marker,
+  markers,
+  photosOf,
+  uniqueEmail,
+  uploadPhoto,
+  type ListedPhoto,
+} from './photos';
+import { signIn } from './signIn';
+
+// A place of this file's own, far from the other journeys' photos.
+const here = { latitude: 64.125, longitude: -21.9375 };
+
+test.describe('the main photo map', () => {
+  test('shows a marker per photo near the user; a tap counts a view and opens the photo, whose first like alone is sent', async ({
+    page,
+    context,
+    request,
+    harness,
+  }) => {
+    const backend = harness.state.backendUrl;
+    await context.setGeolocation(here);
+    const owner = uniqueEmail('map-owner');
+    const ownerId = await createBackendUser(request, backend, owner, 'Map Owner');
+    const places = [
+      { lat: 64.1262, lng: -21.9352, comment: 'Harbour at dawn', hue: 200 },
+      { lat: 64.1238, lng: -21.9401, comment: 'Café Loki – rúgbrauðsís', hue: 20 },
+      { lat: 64.1279, lng: -21.9423, comment: 'A very long comment about the church tower and its view', hue: 280 },
+    ];
+    const photos: ListedPhoto[] = [];
+    for (const [index, place] of places.entries()) {
+      const jpeg = await drawJpeg(page, `Photo ${index + 1}`, place.hue);
+      photos.push(await uploadPhoto(request, backend, { ...place, userID: ownerId, jpeg }));
+    }
+
+    const release = await holdPositions(page);
+    await signIn(page, { email: uniqueEmail('map-viewer'), name: 'Map Viewer' });
+    await expect(page.getByText('Loading map....')).toBeVisible();
+    await release();
+    await expect(markers(page)).toHaveCount(3);
+    expect(harness.consoleLines).toContain(`Url: ${backend}allImages/64.125/-21.9375`);
+    expect(harness.consoleLines).toContain('3');
+    await expect(markers(page).first()).toHaveAttribute('src', /\/assets\/appIcon\.png$/);
+    await page.screenshot({ path: 'test-results/screens/map-markers.png' });
+
+    const likeRequests: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().includes('/image/likes/')) likeRequests.push(sent.url());
+    });
+    const [first] = photos;
+    await marker(page, first!.id).tap();
+    await expect.poll(async () => (await photosOf(request, backend, owner)).get(first!.id)?.views).toBe(1);
+    const window = page.getByRole('dialog', { name: 'Photo' });
+    await expect(window.getByText('Harbour at dawn')).toBeVisible();
+    await expect(window.locator('.photo-window-views')).toHaveText(' 0 ', { useInnerText: false });
+    await expect(window.locator('.photo-window-like-count')).toHaveText('0');
+    await expectPictureShown(page);
+    await page.screenshot({ path: 'test-results/screens/map-window.png' });
+
+    const like = window.getByRole('button', { name: 'Like' });
+    await like.tap();
+    await expect(window.locator('.photo-window-like-count')).toHaveText('1');
+    await expect.poll(async () => (await photosOf(request, backend, owner)).get(first!.id)?.likes).toBe(1);
+    await page.screenshot({ path: 'test-results/screens/map-window-liked.png' });
+    await like.tap();
+    await expect(window.locator('.photo-window-like-count')).toHaveText('0');
+    await like.tap();
+    await expect(window.locator('.photo-window-like-count')).toHaveText('1');
+    await page.waitForTimeout(500);
+    expect(likeRequests).toEqual([`${backend}image/likes/${first!.id}`]);
+    expect((await photosOf(request, backend, owner)).get(first!.id)?.likes).toBe(1);
+
+    await window.getByRole('button', { name: 'Close' }).tap();
+    await expect(window).toHaveCount(0);
+
+    // The window shows the counts of the list as it was read, the same each time.
+    await marker(page, first!.id).tap();
+    await expect(window.locator('.photo-window-views')).toHaveText(' 0 ', { useInnerText: false });
+    await expect.poll(async () => (await photosOf(request, backend, owner)).get(first!.id)?.views).toBe(2);
+    await page.touchscreen.tap(20, 450);
+    await expect(window).toHaveCount(0);
+
+    const long = photos[2]!;
+    await marker(page, long.id).tap();
+    await expect(window.locator('.photo-window-comment')).toHaveText(long.comment.slice(0, 37));
+    await page.keyboard.press('Escape');
+    await expect(window).toHaveCount(0);
+  });
+});

@@ -1,0 +1,119 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** A photo as the backend lists it (numbers as JSON reads them). */
+export interface ListedPhoto {
+  id: number;
+  lat: number;
+  lng: number;
+  views: number;
+  likes: number;
+  url: string;
+  comment: string;
+}
+
+export function uniqueEmail(tag: string): string {
+  return `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+}
+
+/** A small JPEG drawn in the browser: a gradient with a label, so each photo looks its own. */
+export async function drawJpeg(page: Page, label: string, hue: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([text, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const g = canvas.getContext('2d')!;
+      const gradient = g.createLinearGradient(0, 0, 320, 240);
+      gradient.addColorStop(0, `hsl(${h}, 70%, 55%)`);
+      gradient.addColorStop(1, `hsl(${h + 60}, 70%, 35%)`);
+      g.fillStyle = gradient;
+      g.fillRect(0, 0, 320, 240);
+      g.fillStyle = '#fff';
+      g.font = 'bold 36px sans-serif';
+      g.fillText(text, 24, 130);
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.85));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let binary = '';
+      for (const byte of bytes) binary += String.fromCharCode(byte);
+      return btoa(binary);
+    },
+    [label, hue] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** Registers a user with the backend and gives its id. */
+export async function createBackendUser(request: APIRequestContext, backendUrl: string, email: string, name: string): Promise<string> {
+  const answer = await request.post(backendUrl + 'user', {
+    data: { email, name, bio: '', imageUrl: '', banned: false },
+  });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { id: string }).id;
+}
+
+export interface NewPhoto {
+  lat: number;
+  lng: number;
+  userID: string;
+  comment: string;
+  jpeg: Buffer;
+}
+
+/** Stores a photo the way the upload page does. */
+export async function uploadPhoto(request: APIRequestContext, backendUrl: string, photo: NewPhoto): Promise<ListedPhoto> {
+  const answer = await request.post(backendUrl + 'storage/uploadFile', {
+    multipart: {
+      lat: String(photo.lat),
+      lng: String(photo.lng),
+      userID: photo.userID,
+      comment: photo.comment,
+      file: { name: `${Date.now()}.jpg`, mimeType: 'image/jpeg', buffer: photo.jpeg },
+    },
+  });
+  expect(answer.status()).toBe(200);
+  return (await answer.json()) as ListedPhoto;
+}
+
+/** The backend's photos of one owner, by id. */
+export async function photosOf(request: APIRequestContext, backendUrl: string, email: string): Promise<Map<number, ListedPhoto>> {
+  const answer = await request.get(backendUrl + 'userImages/' + encodeURIComponent(email));
+  const photos = (await answer.json()) as ListedPhoto[];
+  return new Map(photos.map((photo) => [photo.id, photo]));
+}
+
+/**
+ * Holds every position answer back, as a position service still looking for
+ * satellites does, until the returned release is called; later requests are
+ * answered at once.
+ */
+export async function holdPositions(page: Page): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    const geolocation = navigator.geolocation;
+    const original = geolocation.getCurrentPosition.bind(geolocation);
+    let held: (() => void)[] | null = [];
+    geolocation.getCurrentPosition = (success, failure, options) => {
+      const ask = () => original(success, failure, options);
+      if (held) held.push(ask);
+      else ask();
+    };
+    Object.assign(window, {
+      releasePositions() {
+        const asks = held ?? [];
+        held = null;
+        for (const ask of asks) ask();
+      },
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { releasePositions(): void }).releasePositions());
+}
+
+export const markers = (page: Page) => page.locator('.leaflet-marker-icon[data-marker-id]');
+export const marker = (page: Page, id: number) => page.locator(`.leaflet-marker-icon[data-marker-id="${id}"]`);
+
+/** Waits until the window's picture has been drawn. */
+export async function expectPictureShown(page: Page): Promise<void> {
+  const picture = page.getByRole('dialog', { name: 'Photo' }).getByRole('img', { name: 'Photo' });
+  await expect(picture).toHaveJSProperty('complete', true);
+  expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+}
