@@ -15,6 +15,13 @@ async function openAccount(page: Page): Promise<void> {
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'Name' });
 const aboutField = (page: Page) => page.getByRole('textbox', { name: 'About' });
 
+/** Taps "Save" and waits until the backend has answered. */
+async function save(page: Page): Promise<void> {
+  const saved = page.waitForResponse((response) => response.url().endsWith('/updateUser'));
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await saved;
+}
+
 test.describe('profile', () => {
   test('edits, cancels and saves the name and about text', async ({ page, harness }) => {
     const email = uniqueEmail('profile-edit');
@@ -49,9 +56,7 @@ test.describe('profile', () => {
     await nameField(page).fill('Rosa M. Marin');
     await aboutField(page).fill('Street photos from the old town.\nMostly at dawn.');
     await page.screenshot({ path: 'test-results/screens/profile-edit.png' });
-    const saved = page.waitForResponse((response) => response.url().endsWith('/updateUser'));
-    await page.getByRole('button', { name: 'Save' }).tap();
-    await saved;
+    await save(page);
     await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
 
     const answer = await page.request.get(`${harness.state.backendUrl}user/email/${encodeURIComponent(email)}`);
@@ -72,9 +77,7 @@ test.describe('profile', () => {
     await openAccount(page);
     await page.getByRole('button', { name: 'Edit' }).tap();
     await aboutField(page).fill('The first user wrote this.');
-    const saved = page.waitForResponse((response) => response.url().endsWith('/updateUser'));
-    await page.getByRole('button', { name: 'Save' }).tap();
-    await saved;
+    await save(page);
 
     await page.getByRole('button', { name: 'Log Out' }).tap();
     await expect(page.getByRole('button', { name: 'Login With Google' })).toBeVisible();

@@ -3,6 +3,7 @@ import { Colors } from '../toolkit/colors';
 import { Icon } from '../toolkit/icons';
 import { Navigator } from '../toolkit/navigator';
 import { StatelessPage, type BuildContext } from '../toolkit/page';
+import { roundButton } from './roundButton';
 
 const RADIUS = 16;
 const CLOSE_SIZE = 30;
@@ -54,21 +55,11 @@ const stripStyle: CSSProperties = {
 };
 
 const closeStyle: CSSProperties = {
+  ...roundButton(CLOSE_SIZE, Colors.white, Colors.deepPurple),
   position: 'absolute',
   top: 0,
   right: 0,
-  width: CLOSE_SIZE,
-  height: CLOSE_SIZE,
-  padding: 0,
-  border: 'none',
-  borderRadius: '50%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: Colors.white,
-  color: Colors.deepPurple,
   boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
-  cursor: 'pointer',
 };
 
 /** The notice that a feature is not live yet; it offers nothing but closing it. */

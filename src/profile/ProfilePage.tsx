@@ -18,6 +18,7 @@ import { PageState, StatefulPage, type BuildContext } from '../toolkit/page';
 import { ControlledField } from './ControlledField';
 import { CustomDialog } from './CustomDialog';
 import { ProfilePicture } from './ProfilePicture';
+import { roundButton } from './roundButton';
 import { TextEditingController } from './TextEditingController';
 
 /** The "Account" tab: the signed-in user's picture, name and about text. */
@@ -209,19 +210,8 @@ const styles = {
   },
   sectionRow: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 32, marginTop: 4 },
   section: { margin: 0, fontSize: 18, fontWeight: 700 },
-  editIcon: {
-    width: 32,
-    height: 32,
-    padding: 0,
-    border: 'none',
-    borderRadius: '50%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    background: Colors.deepPurpleAccent,
-    color: Colors.white,
-    cursor: 'pointer',
-  },
+  editIcon: roundButton(32, Colors.deepPurpleAccent, Colors.white),
+
   label: { display: 'flex', flexDirection: 'column', gap: 2, fontSize: 15, fontWeight: 700 },
   buttonRow: { display: 'flex', gap: 16 },
   actionButton: {

@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { Colors } from '../toolkit/colors';
 import { Icon } from '../toolkit/icons';
+import { roundButton } from './roundButton';
 
 export interface ProfilePictureProps {
   /** Used as given; an empty address shows no picture. */
@@ -49,21 +50,12 @@ export function ProfilePicture({ address, onCameraTap }: ProfilePictureProps): R
         aria-label="Change picture"
         onClick={onCameraTap}
         style={{
+          ...roundButton(40, Colors.deepOrangeAccent, Colors.white),
           position: 'absolute',
           right: 6,
           bottom: 2,
-          width: 40,
-          height: 40,
-          padding: 0,
           border: `2px solid ${Colors.white}`,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: Colors.deepOrangeAccent,
-          color: Colors.white,
           boxShadow: '0 2px 4px rgba(0, 0, 0, 0.3)',
-          cursor: 'pointer',
         }}
       >
         <Icon name="camera_alt" size={22} />
