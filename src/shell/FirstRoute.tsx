@@ -11,10 +11,7 @@ import { Colors } from '../toolkit/colors';
 import { Icon, type IconName } from '../toolkit/icons';
 import { AppRoot } from '../toolkit/navigator';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext, type Page } from '../toolkit/page';
-
-function reportError(error: unknown): void {
-  console.error(error);
-}
+import { reportError } from './reportError';
 
 /** The home page of a signed-in user, with an app root (and page stack) of its own. */
 export class FirstRoute extends StatefulPage {

@@ -11,13 +11,10 @@ import { PageState, StatefulPage, StatelessPage, embed, type BuildContext } from
 import { keepTitle } from './keepTitle';
 import { SplashLogo } from './SplashLogo';
 import { TermsWidget } from './TermsWidget';
+import { reportError } from './reportError';
 
 /** How long the busy overlay covers the page after a tap on the sign-in button, whatever the sign-in does. */
 const signingInShownMs = 9000;
-
-function reportError(error: unknown): void {
-  console.error(error);
-}
 
 /** The page for a user who is not signed in. */
 export class Login extends StatefulPage {

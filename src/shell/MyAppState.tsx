@@ -12,6 +12,7 @@ import { FirstRoute } from './FirstRoute';
 import { FutureBuilder } from './FutureBuilder';
 import { keepTitle } from './keepTitle';
 import { Login } from './Login';
+import { reportError } from './reportError';
 
 // Process-wide: they outlive the gate's page state and are never reset.
 /** The last profile event: the document's data, the empty map while nobody is signed in, or unset. */
@@ -24,10 +25,6 @@ function valueText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return 'null';
   return String(value);
-}
-
-function reportError(error: unknown): void {
-  console.error(error);
 }
 
 /** The sign-in gate: the login page or the home page, by who is signed in. */
