@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
 test.describe('first start', () => {
-  test('asks for the camera once, then goes through the splash to the gate on every start', async ({ page, harness }) => {
+  test('asks for the camera once, then goes through the splash to the login page on every start', async ({ page, harness }) => {
     await page.goto('/');
     await expect(page.getByText('Loading app....')).toBeVisible();
     await expect(page.getByText('Please provide Permissions')).toBeVisible();
@@ -9,17 +9,18 @@ test.describe('first start', () => {
     await page.getByRole('button', { name: 'Allow Permissions' }).tap();
     // The camera is allowed for this context: a new root app with its own splash.
     await expect(page.getByText('Loading app....')).toBeVisible();
-    await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
-    expect(await page.locator('.app-root').count()).toBe(2);
+    await expect(page.getByRole('button', { name: 'Login With Google' })).toBeVisible();
+    // The gate and the login page bring app roots of their own, inside the second root app.
+    expect(await page.locator('.app-root').count()).toBe(4);
     // document.title trims; the title element keeps the trailing blank.
     expect(await page.locator('title').textContent()).toBe('Kandorvel ');
 
     await page.reload();
     await expect(page.getByText('Loading app....')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/splash.png' });
-    await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login With Google' })).toBeVisible();
     await expect(page.getByText('Please provide Permissions')).toHaveCount(0);
-    expect(await page.locator('.app-root').count()).toBe(1);
+    expect(await page.locator('.app-root').count()).toBe(3);
     expect(harness.state.backendUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
   });
 

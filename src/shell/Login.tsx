@@ -8,7 +8,6 @@ import { BusyOverlay } from '../toolkit/busyOverlay';
 import { Colors } from '../toolkit/colors';
 import { AppRoot, Navigator } from '../toolkit/navigator';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext } from '../toolkit/page';
-import { keepTitle } from './keepTitle';
 import { SplashLogo } from './SplashLogo';
 import { TermsWidget } from './TermsWidget';
 import { reportError } from './reportError';
@@ -90,7 +89,6 @@ export class _LoginState extends PageState<Login> {
   build(_context: BuildContext): ReactNode {
     return embed(
       new AppRoot({
-        title: keepTitle(),
         fontFamily: 'Roboto',
         locale: 'en-US',
         home: new _MainScaffold(this.buildMainScaffold),

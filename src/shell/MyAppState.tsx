@@ -10,7 +10,6 @@ import { PageState, StatefulPage, StatelessPage, embed, type BuildContext, type 
 import { Waiting } from '../toolkit/waiting';
 import { FirstRoute } from './FirstRoute';
 import { FutureBuilder } from './FutureBuilder';
-import { keepTitle } from './keepTitle';
 import { Login } from './Login';
 import { reportError } from './reportError';
 
@@ -119,7 +118,6 @@ export class _MyAppStateState extends PageState<MyAppState> {
   build(_context: BuildContext): ReactNode {
     return embed(
       new AppRoot({
-        title: keepTitle(),
         fontFamily: 'Roboto',
         locale: 'en-US',
         home: new FutureBuilder<boolean | undefined>(this.isLoggedIn(), chooseHomePage),

@@ -87,7 +87,8 @@ export const Navigator = {
 };
 
 export interface AppRootSettings {
-  title: string;
+  /** Shown as the document title while mounted; a root without one leaves the enclosing root's. */
+  title?: string;
   fontFamily?: string;
   locale?: string;
   home: Page;
@@ -139,7 +140,7 @@ class AppRootState extends PageState<AppRoot> {
     });
     return (
       <div className="app-root" lang={locale} style={{ fontFamily }}>
-        <DocumentTitle title={title} />
+        {title !== undefined && <DocumentTitle title={title} />}
         <ScopeContext.Provider value={scope}>
           {entries.map((entry, index) => {
             const page = entry.page ?? home;
