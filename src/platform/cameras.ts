@@ -15,7 +15,11 @@ export interface CameraValue {
   readonly isTakingPicture: boolean;
   /** Set when the camera fails while it runs. */
   readonly errorDescription?: string;
-  /** Width over height of the pictures as they show. */
+  /**
+   * Width over height of the preview on the upright page: the short side over
+   * the long one, as a phone camera gives it. A landscape camera's picture is
+   * cut to fill that frame.
+   */
   readonly aspectRatio: number;
 }
 
@@ -153,7 +157,8 @@ export class BrowserCameraController implements CameraController {
 
   private frameAspectRatio(): number {
     const { videoWidth, videoHeight } = this.video;
-    return videoWidth > 0 && videoHeight > 0 ? videoWidth / videoHeight : 1;
+    if (videoWidth <= 0 || videoHeight <= 0) return 1;
+    return Math.min(videoWidth, videoHeight) / Math.max(videoWidth, videoHeight);
   }
 
   async takePicture(path: string): Promise<void> {

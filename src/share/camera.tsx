@@ -222,6 +222,7 @@ class _CameraHomeScreenState extends PageState<CameraHomeScreen> {
     const controller = this.controller;
     if (!this.cameras || !controller?.value.isInitialized) return null;
     const { aspectRatio } = controller.value;
+    const scale = 0.69 / aspectRatio;
     return (
       <div className="camera-page">
         <div
@@ -229,10 +230,11 @@ class _CameraHomeScreenState extends PageState<CameraHomeScreen> {
           data-testid="camera-frame"
           {...this._pinch.handlers}
           style={{
-            // As wide as the page, unless that makes it taller than the page.
-            width: `min(100cqw, ${aspectRatio} * 100cqh)`,
+            // Sized so that, once scaled, it fills the page's width (or its height on a wide page)
+            // and no part of it, the switch included, falls off the page.
+            width: `calc(min(100cqw, ${aspectRatio} * 100cqh) / ${scale})`,
             aspectRatio: String(aspectRatio),
-            transform: `scale(${0.69 / aspectRatio})`,
+            transform: `scale(${scale})`,
           }}
         >
           {controller.buildPreview()}
