@@ -87,13 +87,7 @@ export class UserProfilePage extends PageState<ProfilePage> {
         .then((response) => {
           // An answer for a session that has ended since must not reach the next user.
           if (sessionEpoch.current() !== epoch) return;
-          const answer = readUserAnswer(answerText(response));
-          UserDetails.email = answer.email;
-          UserDetails.username = answer.name;
-          UserDetails.id = answer.id;
-          UserDetails.bio = answer.bio;
-          UserDetails.profileImage = answer.imageUrl;
-          UserDetails.banned = answer.banned;
+          UserDetails.write(readUserAnswer(answerText(response)));
         })
         .catch((error: unknown) => console.error(error));
     });

@@ -1,3 +1,5 @@
+import type { UserAnswer } from './userAnswer';
+
 /** The signed-in user's details as the backend knows them, process-wide; all absent at start. */
 export class UserDetails {
   static id: string | undefined = undefined;
@@ -8,6 +10,19 @@ export class UserDetails {
   static banned: boolean | undefined = undefined;
 
   private constructor() {}
+
+  /**
+   * Copies a user answer in one step; an absent member makes its value absent.
+   * The sign-in answer leaves the bio alone (`withBio` false).
+   */
+  static write(answer: UserAnswer, { withBio = true }: { withBio?: boolean } = {}): void {
+    UserDetails.id = answer.id;
+    UserDetails.username = answer.name;
+    UserDetails.email = answer.email;
+    if (withBio) UserDetails.bio = answer.bio;
+    UserDetails.profileImage = answer.imageUrl;
+    UserDetails.banned = answer.banned;
+  }
 
   /** Back to the start state, so nothing of one user outlives their sign-out. */
   static clear(): void {

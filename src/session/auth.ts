@@ -16,11 +16,7 @@ export type ProfileMap = Readonly<Record<string, unknown>>;
 /** The answer to POST "user": everything but the bio. */
 function takeSignInAnswer(response: HttpResponse): void {
   const answer = readUserAnswer(answerText(response));
-  UserDetails.email = answer.email;
-  UserDetails.id = answer.id;
-  UserDetails.username = answer.name;
-  UserDetails.profileImage = answer.imageUrl;
-  UserDetails.banned = answer.banned;
+  UserDetails.write(answer, { withBio: false });
 }
 
 /** The sign-in service: who is signed in, their document, and when a sign-in starts and ends. */

@@ -27,12 +27,7 @@ function takeAnswer(caller: UserDetailsCaller, response: HttpResponse): void {
   const answer = readUserAnswer(answerText);
   logAfterReading(caller, answer);
   if (answer.email === undefined) return;
-  UserDetails.username = answer.name;
-  UserDetails.email = answer.email;
-  UserDetails.id = answer.id;
-  UserDetails.profileImage = answer.imageUrl;
-  UserDetails.bio = answer.bio;
-  UserDetails.banned = answer.banned;
+  UserDetails.write(answer);
   logAfterWriting(caller);
 }
 
