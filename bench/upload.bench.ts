@@ -22,7 +22,7 @@ const bufferMemory = () => {
   return usage.arrayBuffers + usage.external;
 };
 
-function jpegLike(size: number): Uint8Array {
+function jpegLike(size: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(size);
   for (let i = 0; i < size; i++) bytes[i] = (i * 2654435761) >>> 24;
   bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
