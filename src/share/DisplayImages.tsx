@@ -4,6 +4,7 @@ import { GeoPosition } from '../location/GeoPosition';
 import { log } from '../log';
 import { getUserDetails } from '../session/getUserDetails';
 import { UserDetails } from '../session/UserDetails';
+import { reportError } from '../shell/reportError';
 import { BusyOverlay } from '../toolkit/busyOverlay';
 import { Colors } from '../toolkit/colors';
 import { Icon } from '../toolkit/icons';
@@ -45,8 +46,8 @@ class _ShowImagesState extends PageState<ShowImages> {
   _isLoading = false;
 
   override initState(): void {
-    getUserDetails('upload').catch((error: unknown) => console.error(error));
-    this._getUserLocation().catch((error: unknown) => console.error(error));
+    getUserDetails('upload').catch(reportError);
+    this._getUserLocation().catch(reportError);
   }
 
   async _getUserLocation(): Promise<void> {
@@ -86,7 +87,7 @@ class _ShowImagesState extends PageState<ShowImages> {
         this.commentController.text,
         upload,
       )
-      .catch((error: unknown) => console.error(error))
+      .catch(reportError)
       .finally(() => setTimeout(() => this.checkUploadOutcome(upload), outcomeCheckDelayMs));
     this.setState();
   };

@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { fileService } from '../platform/files';
+import { reportError } from '../shell/reportError';
 
 /** A picture from one of the app's files; nothing while it loads or when it cannot be read. */
 export function FileImage({ path, style }: { path: string; style?: CSSProperties }): ReactElement | null {
@@ -15,7 +16,7 @@ export function FileImage({ path, style }: { path: string; style?: CSSProperties
           objectUrl = URL.createObjectURL(picture);
           setAddress(objectUrl);
         },
-        (error: unknown) => console.error(error),
+        reportError,
       );
     return () => {
       shown = false;

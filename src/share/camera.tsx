@@ -5,6 +5,7 @@ import { log } from '../log';
 import { CameraException, cameraService, type CameraController, type CameraDescription } from '../platform/cameras';
 import { fileService } from '../platform/files';
 import { orientationLock } from '../platform/orientation';
+import { reportError } from '../shell/reportError';
 import { Navigator } from '../toolkit/navigator';
 import { imageCache } from '../toolkit/networkImage';
 import { PageState, StatefulPage, type BuildContext } from '../toolkit/page';
@@ -18,8 +19,6 @@ const pictureFolder = '/Quillmoor/Camera/Images';
 const shutterImage = 'assets/images/ic_shutter_1.png';
 // Tinted light grey: the picture's shape filled with the colour.
 const switchMask = 'url(assets/images/ic_switch_camera_3.png) center / contain no-repeat';
-
-const logUncaught = (error: unknown): void => console.error(error);
 
 /** The "Share" tab's camera: a live preview, a shutter and a camera switch. */
 export class CameraHomeScreen extends StatefulPage {
@@ -43,8 +42,8 @@ class _CameraHomeScreenState extends PageState<CameraHomeScreen> {
   private readonly _pinch = new ScaleGesture((scale) => log(doubleText(scale)));
 
   override initState(): void {
-    this._setupCameras().catch(logUncaught);
-    this._getUserLocation().catch(logUncaught);
+    this._setupCameras().catch(reportError);
+    this._getUserLocation().catch(reportError);
     imageCache.clear();
     log('Loading camera');
   }
@@ -57,7 +56,7 @@ class _CameraHomeScreenState extends PageState<CameraHomeScreen> {
 
   override dispose(): void {
     // Queued: a controller still opening is released once it is open.
-    this._serially(() => this._releaseController()).catch(logUncaught);
+    this._serially(() => this._releaseController()).catch(reportError);
   }
 
   private _serially(step: () => Promise<void>): Promise<void> {
@@ -127,12 +126,12 @@ class _CameraHomeScreenState extends PageState<CameraHomeScreen> {
     // With one camera there is nothing to switch to.
     if (cameras.length < 2) return;
     if (this.useSecondCamera) {
-      this.onCameraSelected(cameras[0]!).catch(logUncaught);
+      this.onCameraSelected(cameras[0]!).catch(reportError);
       this.setState(() => {
         this.useSecondCamera = false;
       });
     } else {
-      this.onCameraSelected(cameras[1]!).catch(logUncaught);
+      this.onCameraSelected(cameras[1]!).catch(reportError);
       this.setState(() => {
         this.useSecondCamera = true;
       });
@@ -151,7 +150,7 @@ class _CameraHomeScreenState extends PageState<CameraHomeScreen> {
           this.setCameraResult();
         }
       })
-      .catch(logUncaught);
+      .catch(reportError);
   };
 
   async takePicture(): Promise<string | undefined> {
@@ -184,7 +183,7 @@ class _CameraHomeScreenState extends PageState<CameraHomeScreen> {
       .then(() => {
         if (!this.mounted) return;
         this.setState(() => {
-          this._setupCameras().catch(logUncaught);
+          this._setupCameras().catch(reportError);
         });
       });
   }

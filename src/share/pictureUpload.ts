@@ -2,6 +2,7 @@ import { backendUrl } from '../api/backendRequest';
 import { log } from '../log';
 import { fileService } from '../platform/files';
 import { multipartClient, type FormField } from '../platform/multipart';
+import { reportError } from '../shell/reportError';
 
 /** After this long without an answer an upload counts as failed and is called off. */
 export const uploadTimeLimitMs = 60_000;
@@ -82,7 +83,7 @@ export async function uploadFile(
       (response) => answerStep(upload, response.status),
       (error: unknown) => {
         // No answer at all: the failure only reaches the log.
-        console.error(error);
+        reportError(error);
         upload.settle();
       },
     )
