@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpClient } from '../platform/http';
-import { renderDialogHost } from '../test/dialogHost';
+import { openPhotoWindow, type WindowPhoto } from '../test/dialogHost';
 import { FakeHttpClient } from '../test/fakes/http';
 import { PictureServer } from '../test/pictureServer';
 import { Colors } from '../toolkit/colors';
@@ -14,24 +14,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-interface Photo {
-  url?: string;
-  likes?: number;
-  views?: number;
-  comment?: string;
-}
-
-async function open(photo: Photo = {}) {
-  const { url = 'null', likes = 0, comment = 'a comment' } = photo;
-  // An absent count is a case of its own, not the default.
-  const views = 'views' in photo ? photo.views : 12;
-  const context = renderDialogHost();
-  let result!: Promise<boolean | undefined>;
-  await act(async () => {
-    result = DialogHelper.exit(context, '7', url, likes, views, comment);
-  });
-  return { window: screen.getByRole('dialog', { name: 'Photo' }), result };
-}
+const open = (photo?: WindowPhoto) => openPhotoWindow(DialogHelper.exit, photo);
 
 const colourOf = (element: Element | null) => (element as HTMLElement | null)?.style.color.toUpperCase();
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoPosition } from '../location/GeoPosition';
 import { UserLocation } from '../location/UserLocation';
@@ -9,6 +9,7 @@ import { FakeMapView } from '../test/fakes/mapView';
 import { FakeMarkerIconLoader, fakeIcon } from '../test/fakes/markerIcon';
 import { photoArrayJson, photoJson } from '../test/fakes/photoJson';
 import { FakePositionService } from '../test/fakes/position';
+import { settle } from '../test/settle';
 import { embed } from '../toolkit/page';
 import { mapViewComponent } from './mapView';
 import { markerIconLoader } from './markerIcon';
@@ -38,12 +39,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
-  });
-}
 
 async function fix(latitude: number, longitude: number): Promise<void> {
   position.pendingFixes.shift()!.answer(latitude, longitude);

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppRoot } from '../toolkit/navigator';
 import { StatelessPage, embed, type BuildContext } from '../toolkit/page';
@@ -16,4 +16,33 @@ export function renderDialogHost(): BuildContext {
   const host = new Host();
   render(embed(new AppRoot({ title: 'test', home: host })));
   return host.context!;
+}
+
+export interface WindowPhoto {
+  url?: string;
+  likes?: number;
+  views?: number;
+  comment?: string;
+}
+
+type PhotoWindowExit = (
+  context: BuildContext,
+  id: string,
+  url: string,
+  likes: number | undefined,
+  views: number | undefined,
+  comment: string,
+) => Promise<boolean | undefined>;
+
+/** Opens a photo window for photo "7" over an empty page; gives the window and its pending result. */
+export async function openPhotoWindow(exit: PhotoWindowExit, photo: WindowPhoto = {}) {
+  const { url = 'null', likes = 0, comment = 'a comment' } = photo;
+  // An absent count is a case of its own, not the default.
+  const views = 'views' in photo ? photo.views : 12;
+  const context = renderDialogHost();
+  let result!: Promise<boolean | undefined>;
+  await act(async () => {
+    result = exit(context, '7', url, likes, views, comment);
+  });
+  return { window: screen.getByRole('dialog', { name: 'Photo' }), result };
 }

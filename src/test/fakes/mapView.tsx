@@ -1,5 +1,8 @@
 import { useRef, type ReactElement } from 'react';
-import type { MapViewProps } from '../../map/mapViewTypes';
+import type { MapMarker, MapViewProps } from '../../map/mapViewTypes';
+
+/** The markers of the stand-in's latest draw, so a test can tap one the map no longer shows. */
+export const drawnMarkers: { latest: readonly MapMarker[] } = { latest: [] };
 
 /**
  * A stand-in for the map view that shows what it was given: the camera it was
@@ -7,6 +10,7 @@ import type { MapViewProps } from '../../map/mapViewTypes';
  */
 export function FakeMapView({ initialCameraPosition, markers, myLocationEnabled, myLocationButtonEnabled }: MapViewProps): ReactElement {
   const camera = useRef(initialCameraPosition).current;
+  drawnMarkers.latest = markers;
   return (
     <div
       data-testid="map-view"

@@ -1,0 +1,177 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserLocation } from '../location/UserLocation';
+import { httpClient } from '../platform/http';
+import { positionService } from '../platform/position';
+import { UserDetails } from '../session/UserDetails';
+import { renderDialogHost } from '../test/dialogHost';
+import { FakeHttpClient, httpAnswer, type PendingRequest } from '../test/fakes/http';
+import { drawnMarkers, FakeMapView } from '../test/fakes/mapView';
+import { FakeMarkerIconLoader } from '../test/fakes/markerIcon';
+import { photoArrayJson, photoJson } from '../test/fakes/photoJson';
+import { FakePositionService } from '../test/fakes/position';
+import { settle } from '../test/settle';
+import { Navigator } from '../toolkit/navigator';
+import { embed } from '../toolkit/page';
+import { ShowUserMap } from './DisplayUserMap';
+import { mapViewComponent } from './mapView';
+import { markerIconLoader } from './markerIcon';
+import { UserMapWidget } from './UserMapWidget';
+
+let http: FakeHttpClient;
+let position: FakePositionService;
+let lines: string[];
+
+beforeEach(() => {
+  http = new FakeHttpClient();
+  position = new FakePositionService();
+  httpClient.override(http);
+  positionService.override(position);
+  markerIconLoader.override(new FakeMarkerIconLoader());
+  mapViewComponent.override(FakeMapView);
+  UserLocation.userPosition = undefined;
+  UserDetails.email = 'ana@example.com';
+  UserDetails.profileImage = 'http://pictures.test/ana.jpg';
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.stubGlobal('fetch', () => new Promise(() => {}));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+const listRequests = () => http.requests.filter((request) => request.url.includes('/userImages/'));
+const lastList = (): PendingRequest => listRequests().at(-1)!;
+const markerNames = () =>
+  screen.queryByTestId('map-view') ? within(screen.getByTestId('map-view')).queryAllByRole('button').map((button) => button.getAttribute('aria-label')) : null;
+
+async function answerList(body: string): Promise<void> {
+  lastList().respond(httpAnswer(body, { contentType: 'application/json; charset=utf-8' }));
+  await settle();
+}
+
+/** The own-photo map with its fix in, waiting for its first list. */
+async function openUserMap(): Promise<void> {
+  position.autoFix = { latitude: 40.5, longitude: -3.75 };
+  render(embed(new UserMapWidget()));
+  await settle();
+}
+
+// `_initialPosition` lives as long as the process, so these run in this order.
+describe('the own-photo map, one page after another', () => {
+  it('stays an empty box, asking for no list, while the service is off and no position is stored', async () => {
+    position.serviceEnabled = false;
+    render(embed(new UserMapWidget()));
+    await settle();
+    expect(screen.queryByTestId('map-view')).toBeNull();
+    expect(position.calls.filter((call) => call === 'getCurrentPosition')).toEqual([]);
+    expect(listRequests()).toEqual([]);
+    expect(lines).toContain('Getting locations');
+  });
+
+  it('shows the map at its own fix with zoom 6, and a later page starts there at once', async () => {
+    render(embed(new UserMapWidget()));
+    await settle();
+    expect(screen.queryByTestId('map-view')).toBeNull();
+    // The first fix is UserLocation's, the second the page's own.
+    position.pendingFixes[1]!.answer(40.5, -3.75);
+    await settle();
+    expect(screen.getByTestId('map-view').dataset).toMatchObject({ lat: '40.5', lng: '-3.75', zoom: '6', myLocation: 'true' });
+    expect(lastList().url).toBe('http://localhost:9090/userImages/ana@example.com');
+    await answerList(photoArrayJson(photoJson(1)));
+    expect(markerNames()).toEqual(['Marker 1']);
+    expect(lines.slice(-2)).toEqual(['ana@example.com', '1']);
+
+    const later = render(embed(new UserMapWidget()));
+    expect(within(later.container).getByTestId('map-view').dataset).toMatchObject({ lat: '40.5', lng: '-3.75', zoom: '6' });
+  });
+
+  it('shows no markers for an empty list', async () => {
+    await openUserMap();
+    await answerList('[]');
+    expect(markerNames()).toEqual([]);
+    expect(lines.slice(-2)).toEqual(['ana@example.com', '0']);
+  });
+
+  it('asks for no permission when the first answer is denied forever, and still takes a fix', async () => {
+    position.permission = 'deniedForever';
+    await openUserMap();
+    expect(position.calls).not.toContain('requestPermission');
+    expect(position.calls.filter((call) => call === 'getCurrentPosition')).toHaveLength(2);
+    expect(listRequests()).toHaveLength(1);
+  });
+
+  it('on a tap empties the markers at once, opens the photo of the list before, and redraws from the new list', async () => {
+    await openUserMap();
+    await answerList(photoArrayJson(photoJson(5, { comment: '"the earlier"', views: '4', lat: '1.5' }), photoJson(5, { comment: '"the later"', lat: '2.5' })));
+    expect(markerNames()).toEqual(['Marker 5']);
+    expect(within(screen.getByTestId('map-view')).getByRole('button').dataset.lat).toBe('2.5');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Marker 5' }));
+    await settle();
+    expect(markerNames()).toEqual([]);
+    expect(listRequests()).toHaveLength(2);
+    expect(http.requests.at(-1)).toMatchObject({ method: 'POST', url: 'http://localhost:9090/image/views/5' });
+    const window = screen.getByRole('dialog', { name: 'Photo' });
+    expect(within(window).getByText('the earlier')).toBeTruthy();
+    expect(window.querySelector('.photo-window-views')!.textContent).toBe(' 4 ');
+
+    await answerList(photoArrayJson(photoJson(5, { views: '5' }), photoJson(6)));
+    expect(markerNames()).toEqual(['Marker 5', 'Marker 6']);
+  });
+
+  it('keeps no markers when the reload fails, while the window still opens', async () => {
+    await openUserMap();
+    await answerList(photoArrayJson(photoJson(5)));
+    fireEvent.click(screen.getByRole('button', { name: 'Marker 5' }));
+    await settle();
+    lastList().fail(new TypeError('Failed to fetch'));
+    await settle();
+    expect(markerNames()).toEqual([]);
+    expect(screen.getByRole('dialog', { name: 'Photo' })).toBeTruthy();
+  });
+
+  it('sends nothing and opens nothing for a tap whose photo the list no longer holds', async () => {
+    await openUserMap();
+    await answerList(photoArrayJson(photoJson(5), photoJson(6)));
+    const stale = drawnMarkers.latest.find((marker) => marker.markerId === '5')!;
+    fireEvent.click(screen.getByRole('button', { name: 'Marker 6' }));
+    await settle();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
+    await answerList(photoArrayJson(photoJson(6)));
+
+    const sent = http.requests.length;
+    stale.onTap!();
+    await settle();
+    expect(http.requests.slice(sent).map((request) => request.url)).toEqual(['http://localhost:9090/userImages/ana@example.com']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('ShowUserMap', () => {
+  it('fetches the user details, runs two position requests, and its close button goes back', async () => {
+    UserDetails.profileImage = '';
+    position.autoFix = { latitude: 40.5, longitude: -3.75 };
+    const context = renderDialogHost();
+    const closed = Navigator.of(context).push(new ShowUserMap('someone.else@example.com'));
+    await settle();
+    expect(lines.slice(0, 3)).toEqual(['Before null check', '', 'User Image ana@example.com']);
+    expect(lines.filter((line) => line === 'Getting locations from User Location!!!')).toHaveLength(2);
+    expect(http.requests.map((request) => request.url)).toEqual([
+      'http://localhost:9090/user/email/ana@example.com',
+      'http://localhost:9090/userImages/ana@example.com',
+    ]);
+
+    http.requests[0]!.respond(httpAnswer('{"id":"3","email":"ana@example.com","name":"Ana","bio":"","imageUrl":"x","banned":false}'));
+    await settle();
+    expect(lines).toContain('UserName Ana');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await expect(closed).resolves.toBeUndefined();
+    await settle();
+    expect(screen.getByText('host page')).toBeTruthy();
+    expect(screen.queryByTestId('map-view')).toBeNull();
+  });
+});
