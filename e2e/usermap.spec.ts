@@ -1,0 +1,87 @@
+import { expect, test } from './fixtures';
+import { createBackendUser, drawJpeg, expectPictureShown, marker, markers, photosOf, uniqueEmail, uploadPhoto } from './photos';
+import { signIn } from './signIn';
+
+// Places of this file's own: the user is in one city, their photos in two.
+const here = { latitude: -41.2865, longitude: 174.7762 };
+
+test.describe('the own-photo map', () => {
+  test('shows the user\'s photos wherever they were taken, reloads on a tap, and deletes a photo after asking', async ({
+    page,
+    context,
+    request,
+    harness,
+  }) => {
+    const backend = harness.state.backendUrl;
+    await context.setGeolocation(here);
+    const email = uniqueEmail('own-map');
+    const userId = await createBackendUser(request, backend, email, 'Tane Mahuta');
+    const kept = await uploadPhoto(request, backend, {
+      lat: -41.29,
+      lng: 174.78,
+      userID: userId,
+      comment: 'Harbour from the cable car',
+      jpeg: await drawJpeg(page, 'Wellington', 160),
+    });
+    const doomed = await uploadPhoto(request, backend, {
+      lat: -43.53,
+      lng: 172.63,
+      userID: userId,
+      comment: 'Blurry one, to delete',
+      jpeg: await drawJpeg(page, 'Christchurch', 330),
+    });
+
+    await signIn(page, { email, name: 'Tane Mahuta' });
+    await page.getByRole('tab', { name: 'Account' }).tap();
+    await page.getByRole('button', { name: 'My Map' }).tap();
+    await expect(markers(page)).toHaveCount(2);
+    expect(harness.consoleLines).toContain(email);
+    await page.screenshot({ path: 'test-results/screens/usermap.png' });
+
+    // Hold the reloads back a little, so that the empty map between tap and answer can be seen.
+    await page.route('**/userImages/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    await marker(page, doomed.id).tap();
+    await expect(markers(page)).toHaveCount(0);
+    await expect(markers(page)).toHaveCount(2);
+    const window = page.getByRole('dialog', { name: 'Photo' });
+    await expect(window.getByText('Blurry one, to delete')).toBeVisible();
+    // The counts of the list before the tap: the view just sent is not in them.
+    await expect(window.locator('.photo-window-views')).toHaveText(' 0 ', { useInnerText: false });
+    await expect.poll(async () => (await photosOf(request, backend, email)).get(doomed.id)?.views).toBe(1);
+    await expectPictureShown(page);
+    await page.screenshot({ path: 'test-results/screens/usermap-window.png' });
+
+    await window.getByRole('button', { name: 'Delete Image' }).tap();
+    const question = page.getByRole('alertdialog');
+    await expect(question.getByText('Are you sure you want to delete this image?')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/usermap-delete.png' });
+    await question.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(question).toHaveCount(0);
+    await expect(window).toBeVisible();
+    expect((await photosOf(request, backend, email)).has(doomed.id)).toBe(true);
+
+    await window.getByRole('button', { name: 'Delete Image' }).tap();
+    await question.getByRole('button', { name: 'OK' }).tap();
+    await expect(question).toHaveCount(0);
+    await expect(window).toHaveCount(0);
+    expect(harness.consoleLines).toContain('return true');
+    await expect.poll(async () => (await photosOf(request, backend, email)).has(doomed.id)).toBe(false);
+    expect((await request.get(doomed.url)).status()).toBe(404);
+    // Nothing reloads after a deletion: the marker stays until the next tap's answer.
+    await expect(markers(page)).toHaveCount(2);
+
+    await marker(page, kept.id).tap();
+    await expect(window.getByText('Harbour from the cable car')).toBeVisible();
+    await expect(markers(page)).toHaveCount(1);
+    await expect(marker(page, doomed.id)).toHaveCount(0);
+    await window.getByRole('button', { name: 'Close' }).tap();
+    await expect(window).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await expect(page.getByRole('button', { name: 'My Map' })).toBeVisible();
+    await expect(markers(page)).toHaveCount(0);
+  });
+});
