@@ -1,21 +1,16 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserLocation } from '../location/UserLocation';
-import { httpClient } from '../platform/http';
-import { positionService } from '../platform/position';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserDetails } from '../session/UserDetails';
 import { renderDialogHost } from '../test/dialogHost';
 import { FakeHttpClient, httpAnswer, type PendingRequest } from '../test/fakes/http';
-import { drawnMarkers, FakeMapView } from '../test/fakes/mapView';
-import { FakeMarkerIconLoader } from '../test/fakes/markerIcon';
+import { drawnMarkers } from '../test/fakes/mapView';
 import { photoArrayJson, photoJson } from '../test/fakes/photoJson';
 import { FakePositionService } from '../test/fakes/position';
+import { installPhotoMapFakes, restorePhotoMapFakes } from '../test/photoMapFakes';
 import { settle } from '../test/settle';
 import { Navigator } from '../toolkit/navigator';
 import { embed } from '../toolkit/page';
 import { ShowUserMap } from './DisplayUserMap';
-import { mapViewComponent } from './mapView';
-import { markerIconLoader } from './markerIcon';
 import { UserMapWidget } from './UserMapWidget';
 
 let http: FakeHttpClient;
@@ -23,24 +18,11 @@ let position: FakePositionService;
 let lines: string[];
 
 beforeEach(() => {
-  http = new FakeHttpClient();
-  position = new FakePositionService();
-  httpClient.override(http);
-  positionService.override(position);
-  markerIconLoader.override(new FakeMarkerIconLoader());
-  mapViewComponent.override(FakeMapView);
-  UserLocation.userPosition = undefined;
+  ({ http, position, lines } = installPhotoMapFakes());
   UserDetails.email = 'ana@example.com';
   UserDetails.profileImage = 'http://pictures.test/ana.jpg';
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.stubGlobal('fetch', () => new Promise(() => {}));
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+afterEach(restorePhotoMapFakes);
 
 const listRequests = () => http.requests.filter((request) => request.url.includes('/userImages/'));
 const lastList = (): PendingRequest => listRequests().at(-1)!;

@@ -1,22 +1,11 @@
 import { showDialog } from '../toolkit/navigator';
-import type { BuildContext } from '../toolkit/page';
 import { MapImageWindow } from './ImageAlertDialog';
+import type { PhotoWindowOpener } from './photoWindow';
 
 export class DialogHelper {
   private constructor() {}
 
-  /**
-   * Opens the photo window over every page. Resolves with true when its close
-   * button closed it, and with nothing when it was dismissed.
-   */
-  static exit(
-    context: BuildContext,
-    id: string,
-    url: string,
-    likes: number | undefined,
-    views: number | undefined,
-    comment: string,
-  ): Promise<boolean | undefined> {
-    return showDialog<boolean>(context, new MapImageWindow(id, url, comment, likes, views));
-  }
+  /** The main map's photo window; true when its close button closed it. */
+  static readonly exit: PhotoWindowOpener = (context, id, url, likes, views, comment) =>
+    showDialog<boolean>(context, new MapImageWindow(id, url, comment, likes, views));
 }

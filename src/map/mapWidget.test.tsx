@@ -1,18 +1,14 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GeoPosition } from '../location/GeoPosition';
 import { UserLocation } from '../location/UserLocation';
-import { httpClient } from '../platform/http';
-import { positionService } from '../platform/position';
 import { FakeHttpClient, httpAnswer, type PendingRequest } from '../test/fakes/http';
-import { FakeMapView } from '../test/fakes/mapView';
 import { FakeMarkerIconLoader, fakeIcon } from '../test/fakes/markerIcon';
 import { photoArrayJson, photoJson } from '../test/fakes/photoJson';
 import { FakePositionService } from '../test/fakes/position';
+import { installPhotoMapFakes, restorePhotoMapFakes } from '../test/photoMapFakes';
 import { settle } from '../test/settle';
 import { embed } from '../toolkit/page';
-import { mapViewComponent } from './mapView';
-import { markerIconLoader } from './markerIcon';
 import { MapWidget } from './mapWidget';
 
 let http: FakeHttpClient;
@@ -21,24 +17,9 @@ let icons: FakeMarkerIconLoader;
 let lines: string[];
 
 beforeEach(() => {
-  http = new FakeHttpClient();
-  position = new FakePositionService();
-  icons = new FakeMarkerIconLoader();
-  httpClient.override(http);
-  positionService.override(position);
-  markerIconLoader.override(icons);
-  mapViewComponent.override(FakeMapView);
-  UserLocation.userPosition = undefined;
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  // The windows' pictures never arrive here.
-  vi.stubGlobal('fetch', () => new Promise(() => {}));
+  ({ http, position, icons, lines } = installPhotoMapFakes());
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+afterEach(restorePhotoMapFakes);
 
 async function fix(latitude: number, longitude: number): Promise<void> {
   position.pendingFixes.shift()!.answer(latitude, longitude);

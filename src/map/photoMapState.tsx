@@ -2,23 +2,14 @@ import type { ReactNode } from 'react';
 import { imageAPIRequests } from '../api/imageAPIRequests';
 import type { GeoPosition } from '../location/GeoPosition';
 import type { KandImage } from '../session/KandImage';
-import type { BuildContext, StatefulPage } from '../toolkit/page';
+import type { StatefulPage } from '../toolkit/page';
 import { PageState } from '../toolkit/page';
 import { findImage } from './findImage';
 import { MapView } from './mapView';
 import type { MapMarker, MarkerIcon } from './mapViewTypes';
 import { markerIconLoader } from './markerIcon';
 import { makeImageMarker, photoIdText } from './markers';
-
-/** Opens a photo window: the page's context, the id text, url, likes, views and comment. */
-export type PhotoWindowOpener = (
-  context: BuildContext,
-  id: string,
-  url: string,
-  likes: number | undefined,
-  views: number | undefined,
-  comment: string,
-) => Promise<unknown>;
+import type { PhotoWindowOpener } from './photoWindow';
 
 export function reportError(error: unknown): void {
   console.error(error);

@@ -28,6 +28,20 @@ export abstract class PhotoWindow extends StatefulPage {
   }
 }
 
+/**
+ * Opens a photo window over every page, from the page's context, the photo id
+ * as text, its url, counts and comment. Resolves with true when the window
+ * closed itself, and with nothing when it was dismissed.
+ */
+export type PhotoWindowOpener = (
+  context: BuildContext,
+  id: string,
+  url: string,
+  likes: number | undefined,
+  views: number | undefined,
+  comment: string,
+) => Promise<boolean | undefined>;
+
 /** Where the photo windows differ. */
 export interface PhotoWindowLook {
   readonly cardHeight: number;

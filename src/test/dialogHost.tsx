@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import type { PhotoWindowOpener } from '../map/photoWindow';
 import { AppRoot } from '../toolkit/navigator';
 import { StatelessPage, embed, type BuildContext } from '../toolkit/page';
 
@@ -25,17 +26,8 @@ export interface WindowPhoto {
   comment?: string;
 }
 
-type PhotoWindowExit = (
-  context: BuildContext,
-  id: string,
-  url: string,
-  likes: number | undefined,
-  views: number | undefined,
-  comment: string,
-) => Promise<boolean | undefined>;
-
 /** Opens a photo window for photo "7" over an empty page; gives the window and its pending result. */
-export async function openPhotoWindow(exit: PhotoWindowExit, photo: WindowPhoto = {}) {
+export async function openPhotoWindow(exit: PhotoWindowOpener, photo: WindowPhoto = {}) {
   const { url = 'null', likes = 0, comment = 'a comment' } = photo;
   // An absent count is a case of its own, not the default.
   const views = 'views' in photo ? photo.views : 12;
