@@ -106,7 +106,7 @@ export default function LeafletMapView({
   }, []);
 
   useEffect(() => {
-    if (!myLocationEnabled || !('geolocation' in navigator)) return;
+    if (!myLocationEnabled || !navigator.geolocation) return;
     const watch = navigator.geolocation.watchPosition(
       ({ coords }) => showMyLocation(coords),
       // No position, no dot: the layer has nothing to show.
