@@ -41,6 +41,7 @@ test.describe('the main photo map', () => {
     const release = await holdPositions(page);
     await signIn(page, { email: uniqueEmail('map-viewer'), name: 'Map Viewer' });
     await expect(page.getByText('Loading map....')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/map-loading.png' });
     await release();
     await expect(markers(page)).toHaveCount(3);
     expect(harness.consoleLines).toContain(`Url: ${backend}allImages/64.125/-21.9375`);
