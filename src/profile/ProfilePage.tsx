@@ -12,6 +12,7 @@ import { readUserAnswer } from '../session/userAnswer';
 import { UserDetails } from '../session/UserDetails';
 import { TermsWidget } from '../shell/TermsWidget';
 import { Colors } from '../toolkit/colors';
+import { linkStyle } from '../toolkit/linkStyle';
 import { Icon, type IconName } from '../toolkit/icons';
 import { Navigator, showDialog } from '../toolkit/navigator';
 import { PageState, StatefulPage, type BuildContext } from '../toolkit/page';
@@ -234,14 +235,5 @@ const styles = {
     boxShadow: '0 2px 4px rgba(0, 0, 0, 0.25)',
     cursor: 'pointer',
   },
-  link: {
-    alignSelf: 'center',
-    padding: '4px 0',
-    border: 'none',
-    background: 'none',
-    color: Colors.deepPurple,
-    fontSize: 15,
-    textDecoration: 'underline',
-    cursor: 'pointer',
-  },
+  link: { ...linkStyle, alignSelf: 'center' },
 } satisfies Record<string, CSSProperties>;

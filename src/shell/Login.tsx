@@ -6,6 +6,7 @@ import { log } from '../log';
 import { authService } from '../session/auth';
 import { BusyOverlay } from '../toolkit/busyOverlay';
 import { Colors } from '../toolkit/colors';
+import { linkStyle } from '../toolkit/linkStyle';
 import { AppRoot, Navigator } from '../toolkit/navigator';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext } from '../toolkit/page';
 import { SplashLogo } from './SplashLogo';
@@ -148,13 +149,5 @@ const styles = {
     boxShadow: '0 2px 4px rgba(0, 0, 0, 0.3)',
     cursor: 'pointer',
   },
-  link: {
-    padding: '4px 0',
-    border: 'none',
-    background: 'none',
-    color: Colors.deepPurple,
-    fontSize: 15,
-    textDecoration: 'underline',
-    cursor: 'pointer',
-  },
+  link: linkStyle,
 } satisfies Record<string, CSSProperties>;
