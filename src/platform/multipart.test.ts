@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingServer, refusingBaseUrl } from '../test/fakes/backendServer';
 import { FetchMultipartClient, multipartBody, type FormFile } from './multipart';
@@ -79,6 +81,25 @@ describe('FetchMultipartClient on the wire', () => {
     expect(one!.headers.authorization).toBeUndefined();
     expect(boundaryOf(one!.headers['content-type'])).not.toBe(boundaryOf(two!.headers['content-type']));
     expect(one!.body.includes(Buffer.from(picture))).toBe(true);
+  });
+
+  it("resolves with the status while the answer's body is still coming", async () => {
+    const stalling = createServer((request, response) => {
+      request.resume();
+      request.on('end', () => {
+        response.writeHead(200, { 'Content-Type': 'text/plain' });
+        response.write('the start of a body that never ends');
+      });
+    });
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = stalling.address() as AddressInfo;
+      const answer = await client.postMultipart(`http://127.0.0.1:${port}/storage/uploadFile`, [['lat', '53.0']], file());
+      expect(answer).toEqual({ status: 200 });
+    } finally {
+      stalling.closeAllConnections();
+      stalling.close();
+    }
   });
 
   it('fails when no answer comes', async () => {

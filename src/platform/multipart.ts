@@ -1,4 +1,3 @@
-import type { HttpResponse } from './http';
 import { serviceSlot } from './registry';
 
 export type FormField = readonly [name: string, value: string];
@@ -16,10 +15,15 @@ export interface MultipartBody {
   readonly body: Blob;
 }
 
+/** What a form post's answer tells: its status only, the body is not read. */
+export interface MultipartAnswer {
+  readonly status: number;
+}
+
 /** Multipart form posts (RFC 7578): text fields in the order given, then one file. */
 export interface MultipartClient {
-  /** Resolves with the answer, whatever its status; fails when none arrives. */
-  postMultipart(url: string, fields: readonly FormField[], file: FormFile, options?: { signal?: AbortSignal }): Promise<HttpResponse>;
+  /** Resolves as soon as the answer's status arrives, whatever it is; fails when none arrives. */
+  postMultipart(url: string, fields: readonly FormField[], file: FormFile, options?: { signal?: AbortSignal }): Promise<MultipartAnswer>;
 }
 
 const nonAscii = /[^\x00-\x7f]/;
@@ -57,11 +61,12 @@ export function multipartBody(fields: readonly FormField[], file: FormFile, boun
 
 /** Over fetch, which adds the length; the content type is the only header set here. */
 export class FetchMultipartClient implements MultipartClient {
-  async postMultipart(url: string, fields: readonly FormField[], file: FormFile, options: { signal?: AbortSignal } = {}): Promise<HttpResponse> {
+  async postMultipart(url: string, fields: readonly FormField[], file: FormFile, options: { signal?: AbortSignal } = {}): Promise<MultipartAnswer> {
     const { contentType, body } = multipartBody(fields, file);
     const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body, signal: options.signal });
-    const bodyBytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, headers: response.headers, bodyBytes };
+    // The status is the whole answer: a body that is slow or breaks off must not hold it up.
+    response.body?.cancel().catch(() => {});
+    return { status: response.status };
   }
 }
 

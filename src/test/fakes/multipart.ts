@@ -1,12 +1,11 @@
-import type { HttpResponse } from '../../platform/http';
-import type { FormField, FormFile, MultipartClient } from '../../platform/multipart';
+import type { FormField, FormFile, MultipartAnswer, MultipartClient } from '../../platform/multipart';
 
 export interface PendingPost {
   readonly url: string;
   readonly fields: readonly FormField[];
   readonly file: FormFile;
   readonly signal: AbortSignal | undefined;
-  respond(answer: HttpResponse): void;
+  respond(answer: MultipartAnswer): void;
   fail(error: Error): void;
 }
 
@@ -14,8 +13,8 @@ export interface PendingPost {
 export class FakeMultipartClient implements MultipartClient {
   readonly posts: PendingPost[] = [];
 
-  postMultipart(url: string, fields: readonly FormField[], file: FormFile, options: { signal?: AbortSignal } = {}): Promise<HttpResponse> {
-    return new Promise<HttpResponse>((respond, fail) => {
+  postMultipart(url: string, fields: readonly FormField[], file: FormFile, options: { signal?: AbortSignal } = {}): Promise<MultipartAnswer> {
+    return new Promise<MultipartAnswer>((respond, fail) => {
       this.posts.push({ url, fields: [...fields], file, signal: options.signal, respond, fail });
     });
   }
