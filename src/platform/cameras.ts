@@ -213,11 +213,27 @@ export class BrowserCameraController implements CameraController {
   }
 }
 
+async function videoInputs(media: MediaDevices): Promise<CameraDescription[]> {
+  const devices = await media.enumerateDevices();
+  return devices.filter((device) => device.kind === 'videoinput').map((device) => ({ id: device.deviceId, label: device.label }));
+}
+
 export class BrowserCameraService implements CameraService {
   async availableCameras(): Promise<CameraDescription[]> {
-    if (!navigator.mediaDevices?.enumerateDevices) return [];
-    const devices = await navigator.mediaDevices.enumerateDevices();
-    return devices.filter((device) => device.kind === 'videoinput').map((device) => ({ id: device.deviceId, label: device.label }));
+    const media = navigator.mediaDevices;
+    if (!media?.enumerateDevices) return [];
+    const cameras = await videoInputs(media);
+    // Until this page has had a camera open, the browser hides its cameras behind
+    // one entry without an id, which would leave nothing to switch to.
+    if (!cameras.some((camera) => camera.id === '')) return cameras;
+    let stream: MediaStream;
+    try {
+      stream = await media.getUserMedia({ video: true, audio: false });
+    } catch (error) {
+      throw openFailure(error);
+    }
+    stopTracks(stream);
+    return videoInputs(media);
   }
 
   createController(camera: CameraDescription, preset: ResolutionPreset, options: { enableAudio: boolean }): CameraController {
