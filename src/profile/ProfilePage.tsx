@@ -10,6 +10,7 @@ import { getUserDetails } from '../session/getUserDetails';
 import { sessionEpoch } from '../session/sessionEpoch';
 import { readUserAnswer } from '../session/userAnswer';
 import { UserDetails } from '../session/UserDetails';
+import { reportError } from '../shell/reportError';
 import { TermsWidget } from '../shell/TermsWidget';
 import { Colors } from '../toolkit/colors';
 import { linkStyle } from '../toolkit/linkStyle';
@@ -55,7 +56,7 @@ export class UserProfilePage extends PageState<ProfilePage> {
   isViewMode = true;
 
   override initState(): void {
-    ProfilePage.getUserDetails().catch((error: unknown) => console.error(error));
+    ProfilePage.getUserDetails().catch(reportError);
     ProfilePage.bioController.text = UserDetails.bio ?? '';
     ProfilePage.userNameController.text = UserDetails.username ?? '';
     log(UserDetails.bio ?? 'null');
@@ -90,7 +91,7 @@ export class UserProfilePage extends PageState<ProfilePage> {
           if (sessionEpoch.current() !== epoch) return;
           UserDetails.write(readUserAnswer(answerText(response)));
         })
-        .catch((error: unknown) => console.error(error));
+        .catch(reportError);
     });
   }
 
@@ -179,7 +180,7 @@ export class UserProfilePage extends PageState<ProfilePage> {
           {this.iconButton('power_settings_new', 'Log Out', () => this.logOut())}
         </div>
         {this.link('Terms and Conditions / Privacy Policy', () => this.openTerms())}
-        {this.link('Report an issue', () => this.reportIssue().catch((error: unknown) => console.error(error)))}
+        {this.link('Report an issue', () => this.reportIssue().catch(reportError))}
       </div>
     );
   }

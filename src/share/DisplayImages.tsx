@@ -46,8 +46,13 @@ class _ShowImagesState extends PageState<ShowImages> {
   _isLoading = false;
 
   override initState(): void {
-    getUserDetails('upload').catch(reportError);
+    this.getUserDetails().catch(reportError);
     this._getUserLocation().catch(reportError);
+  }
+
+  /** The user-details fetch with this page's console lines; the upload does not wait for it. */
+  getUserDetails(): Promise<void> {
+    return getUserDetails('upload');
   }
 
   async _getUserLocation(): Promise<void> {
