@@ -1,4 +1,4 @@
-import type { HttpResponse } from '../platform/http';
+import { charsetParameter, type HttpResponse } from '../platform/http';
 
 type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
 
@@ -8,15 +8,6 @@ const ASCII_NAMES = new Set([
   'us-ascii', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991',
   'iso646-us', 'us', 'ibm367', 'cp367', 'csascii',
 ]);
-
-function charsetParameter(contentType: string | null): string | undefined {
-  for (const parameter of (contentType ?? '').split(';').slice(1)) {
-    const equals = parameter.indexOf('=');
-    if (equals < 0 || parameter.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
-    return parameter.slice(equals + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
-  }
-  return undefined;
-}
 
 function charsetOf(contentType: string | null): Charset {
   const name = charsetParameter(contentType);

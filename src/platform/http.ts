@@ -21,11 +21,14 @@ export interface HttpClient {
   post(url: string, headers: RequestHeaders, body?: string): Promise<HttpResponse>;
 }
 
-function hasCharset(mediaType: string): boolean {
-  return mediaType
-    .split(';')
-    .slice(1)
-    .some((parameter) => parameter.split('=')[0]?.trim().toLowerCase() === 'charset');
+/** The charset a media type names, unquoted and in lower case; undefined when it names none. */
+export function charsetParameter(mediaType: string | null): string | undefined {
+  for (const parameter of (mediaType ?? '').split(';').slice(1)) {
+    const equals = parameter.indexOf('=');
+    if (equals < 0 || parameter.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
+    return parameter.slice(equals + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+  }
+  return undefined;
 }
 
 /**
@@ -35,7 +38,7 @@ function hasCharset(mediaType: string): boolean {
 function headersForTextBody(headers: RequestHeaders): Record<string, string> {
   const result = { ...headers };
   for (const [name, value] of Object.entries(result)) {
-    if (name.toLowerCase() === 'content-type' && !hasCharset(value)) {
+    if (name.toLowerCase() === 'content-type' && charsetParameter(value) === undefined) {
       result[name] = value + '; charset=utf-8';
     }
   }
