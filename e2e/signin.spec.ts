@@ -50,6 +50,12 @@ test.describe('sign-in', () => {
     await expect(mapTab).toBeVisible();
     await expect(page.getByRole('button', { name: 'Login With Google' })).toHaveCount(0);
     expect((await storedUserDocument(page)).uid).toBe(document.uid);
+
+    // Still signed in, but the document is gone: the home page all the same, not an endless wait.
+    await page.evaluate((uid) => localStorage.removeItem(`kandorvel.documents.users/${uid}`), String(document.uid));
+    await page.reload();
+    await expect(mapTab).toBeVisible();
+    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
   });
 
   test('a cancelled sign-in leaves the login page under the overlay until 9 s after the tap', async ({ page }) => {
@@ -70,10 +76,13 @@ test.describe('sign-in', () => {
     const overlay = page.getByTestId('busy-overlay');
     await expect(overlay).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/login-busy.png' });
-    // The overlay takes the tap meant for the button: no chooser opens.
-    const box = (await button.boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // The overlay takes the taps meant for the button and the link: no chooser, no terms.
+    for (const target of [button, page.getByRole('button', { name: 'Terms and Conditions / Privacy Policy' })]) {
+      const box = (await target.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    }
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveCount(0);
 
     await expect(overlay).toHaveCount(0, { timeout: 12_000 });
     const shownMs = Date.now() - tappedAt;

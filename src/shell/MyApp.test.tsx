@@ -1,8 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { authClient } from '../platform/auth';
+import { LocalAuth } from '../platform/authLocal';
+import { documentStore } from '../platform/documentStore';
+import { LocalDocumentStore } from '../platform/documentStoreLocal';
 import { permissionClient } from '../platform/permissions';
+import { positionService } from '../platform/position';
 import { preferencesStore } from '../platform/preferences';
+import { MemoryStorage } from '../test/fakes/memoryStorage';
 import { FakePermissionClient } from '../test/fakes/permissions';
+import { FakePositionService } from '../test/fakes/position';
 import { FakePreferences } from '../test/fakes/preferences';
 import { embed } from '../toolkit/page';
 import { MyApp } from './MyApp';
@@ -16,6 +23,10 @@ beforeEach(() => {
   permissions = new FakePermissionClient();
   preferencesStore.override(prefs);
   permissionClient.override(permissions);
+  // The gate the splash leads to: nobody signed in, and positions that never answer.
+  positionService.override(new FakePositionService());
+  authClient.override(new LocalAuth(new MemoryStorage()));
+  documentStore.override(new LocalDocumentStore(new MemoryStorage()));
 });
 afterEach(() => {
   vi.useRealTimers();

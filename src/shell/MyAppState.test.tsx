@@ -119,9 +119,10 @@ describe('the sign-in gate', () => {
   ])('answers a profile with %s with the %s page', async (_case, expected, data) => {
     const user = await app.signInWithoutDocument('ana@x.org');
     app.draw();
-    await advance();
-    // No document yet: nothing copied, so no answer.
     expect(screen.getByText('Loading...')).toBeTruthy();
+    await advance();
+    // Signed in without a document: nothing to copy, but the page is a signed-in user's.
+    expect(onHomePage()).toBe(true);
     await app.store.doc('users', user.uid).set(data);
     await advance();
     expect(onHomePage()).toBe(expected === 'home');
@@ -181,6 +182,30 @@ describe('the sign-in gate', () => {
   });
 });
 
+describe('a sign-in that ends while the terms page is open', () => {
+  it('puts the home page under the terms page, which closes onto it', async () => {
+    app.draw();
+    await advance();
+    screen.getByRole('button', { name: 'Login With Google' }).click();
+    // The chooser is still open when the overlay goes; the terms link works again.
+    await advance(9000);
+    screen.getByRole('button', { name: 'Terms and Conditions / Privacy Policy' }).click();
+    await advance();
+    app.signIn.choose({ email: 'ana@x.org', displayName: 'Ana' });
+    await advance();
+    // Underneath, covered: the home page in place of the login page.
+    const mapTab = () => document.querySelector('[role="tab"]')!;
+    expect(mapTab().closest('[inert]')).not.toBeNull();
+    expect(screen.queryByText('Login With Google')).toBeNull();
+    expect(screen.getByRole('heading', { level: 2 })).toBeTruthy();
+    screen.getByRole('button', { name: 'Close' }).click();
+    await advance();
+    expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
+    expect(onHomePage()).toBe(true);
+    expect(mapTab().closest('[inert]')).toBeNull();
+  });
+});
+
 describe('sign-out and the next user', () => {
   it('leaves nothing of the first user in UserDetails and sends no request for them', async () => {
     app.draw();
@@ -204,17 +229,21 @@ describe('sign-out and the next user', () => {
     const lateFetch = app.http.requests.filter((request) => request.method === 'GET').at(-1);
     expect(lateFetch).not.toBe(anaFetch);
 
+    const loginStarts = () => lines.filter((line) => line === 'Before setting the user location! Login').length;
+    expect(loginStarts()).toBe(1);
     app.authService().signOut();
     await advance();
+    // A login page of its own: started afresh, without the first one's overlay.
     expect(onLoginPage()).toBe(true);
+    expect(loginStarts()).toBe(2);
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(details()).toEqual({ id: undefined, username: undefined, email: undefined, bio: undefined, profileImage: undefined, banned: undefined });
     lateFetch?.respond(httpAnswer('{"id":"1","email":"ana@x.org","name":"Ana","bio":"late","imageUrl":"http://p/a.jpg","banned":true}'));
     await advance();
     expect(details().bio).toBeUndefined();
     expect(gets().some((url) => url.endsWith('/null'))).toBe(false);
 
-    // Bo signs in on the same device after the overlay has gone.
-    await advance(9000);
+    // Bo signs in on the same device.
     screen.getByRole('button', { name: 'Login With Google' }).click();
     await advance();
     app.signIn.choose({ email: 'bo@x.org', displayName: 'Bo' });

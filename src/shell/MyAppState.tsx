@@ -48,6 +48,7 @@ export function chooseHomePage(answer: boolean | undefined): Page {
 export class _MyAppStateState extends PageState<MyAppState> {
   private _subscriptions: Subscription | undefined;
   private _frame: number | undefined;
+  private _profileEventSeen = false;
 
   override dispose(): void {
     this._subscriptions?.unsubscribe();
@@ -55,15 +56,19 @@ export class _MyAppStateState extends PageState<MyAppState> {
   }
 
   /**
-   * Whether a user is signed in, answered at once; no answer (undefined) until
-   * a profile has been copied, so that neither page starts for the wrong user.
+   * Whether a user is signed in, answered at once. No answer (undefined) before
+   * the first profile event, so that neither page starts for the wrong user.
    */
   isLoggedIn(): Promise<boolean | undefined> {
     log('Before setting the user location!');
     UserLocation.getUserLocation().catch(reportError);
     if (!this._subscriptions) this._listen();
     if (_profile !== undefined) this._copyProfile(_profile);
-    if (googleUserId === undefined) return Promise.resolve(undefined);
+    if (googleUserId === undefined) {
+      // Nothing copied after an event means a signed-in user without a document
+      // (signed out is the empty map): theirs is the home page, not a wait without end.
+      return Promise.resolve(this._profileEventSeen ? true : undefined);
+    }
     return Promise.resolve(googleUserId !== 'null');
   }
 
@@ -78,6 +83,7 @@ export class _MyAppStateState extends PageState<MyAppState> {
       service.profile.subscribe({
         next: (profile) => {
           _profile = profile;
+          this._profileEventSeen = true;
           this._redraw();
         },
         error: reportError,
