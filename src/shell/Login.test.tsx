@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '../test/advance';
 import { authClient } from '../platform/auth';
 import { LocalAuth } from '../platform/authLocal';
 import { documentStore } from '../platform/documentStore';
@@ -39,12 +40,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-async function advance(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** The login page on an enclosing page stack, as the gate draws it; each call is a redraw. */
 const gateRoot = () => embed(new AppRoot({ title: 'Kandorvel ', home: new Login() }));

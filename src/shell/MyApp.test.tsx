@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '../test/advance';
 import { authClient } from '../platform/auth';
 import { LocalAuth } from '../platform/authLocal';
 import { documentStore } from '../platform/documentStore';
@@ -31,12 +32,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 describe('start-up', () => {
   it('reads "seen" at 400 ms and not before', async () => {

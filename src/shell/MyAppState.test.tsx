@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance as advanceBy } from '../test/advance';
 import { FakeHttpClient, httpAnswer } from '../test/fakes/http';
 import { MemoryStorage } from '../test/fakes/memoryStorage';
 import { FakePermissionClient } from '../test/fakes/permissions';
@@ -69,12 +70,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Lets `ms` of time pass, frames and pending answers included. */
-async function advance(ms = 20) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+/** Lets `ms` of time pass; the default takes in a frame. */
+const advance = (ms = 20) => advanceBy(ms);
 
 const runs = () => lines.filter((line) => line === 'Before setting the user location!').length;
 const onLoginPage = () => screen.queryByRole('button', { name: 'Login With Google' }) !== null;
