@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { uniqueEmail } from './photos';
 import { signIn } from './signIn';
 
 const shots = 'test-results/screens';
-
-function uniqueEmail(what: string): string {
-  return `camera-${what}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-}
 
 /** Opening a camera waits until the test lets it, so the loading row can be seen. */
 async function holdCameraOpening(page: Page): Promise<void> {
@@ -72,7 +69,7 @@ test.describe('camera and upload', () => {
   test('previews, switches, captures to a file and uploads it with the comment and position', async ({ page, context, harness }) => {
     // Binary fractions, so the texts the app sends are the ones given here.
     await context.setGeolocation({ latitude: -33.875, longitude: 151.1875 });
-    const email = uniqueEmail('upload');
+    const email = uniqueEmail('camera-upload');
     await holdCameraOpening(page);
     await signIn(page, { email, name: 'Camera User' });
 
@@ -122,10 +119,32 @@ test.describe('camera and upload', () => {
     expect(await previewCamera(page)).toBe(first);
   });
 
+  test('a two-finger pinch over the preview prints its scale and leaves the preview as it was', async ({ page, harness }) => {
+    await signIn(page, { email: uniqueEmail('camera-pinch'), name: 'Pinch User' });
+    await openCamera(page);
+    const frame = page.getByTestId('camera-frame');
+    const before = await frame.boundingBox();
+    const y = before!.y + before!.height / 3;
+    const fingers = (left: number, right: number) => [
+      { x: left, y, id: 1 },
+      { x: right, y, id: 2 },
+    ];
+    const cdp = await page.context().newCDPSession(page);
+    const printed = harness.consoleLines.length;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(150, 250) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(100, 300) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // Each finger's move is one update: the spread goes from 100 to 150, then to 200.
+    const scales = () => harness.consoleLines.slice(printed).filter((line) => /^[\d.]+$/.test(line));
+    await expect.poll(scales).toEqual(['1.5', '2.0']);
+    expect(await frame.boundingBox()).toEqual(before);
+    await previewCamera(page);
+  });
+
   test('without a position the location toast shows and nothing is sent', async ({ page, context, harness }) => {
     await context.clearPermissions();
     await context.grantPermissions(['camera']);
-    const email = uniqueEmail('nowhere');
+    const email = uniqueEmail('camera-nowhere');
     await signIn(page, { email, name: 'Nowhere User' });
     await openCamera(page);
     await takePicture(page);
@@ -138,7 +157,7 @@ test.describe('camera and upload', () => {
 
   test('with the backend out of reach the failure toast shows', async ({ page, context, harness }) => {
     await context.setGeolocation({ latitude: -41.25, longitude: 174.75 });
-    const email = uniqueEmail('offline');
+    const email = uniqueEmail('camera-offline');
     await signIn(page, { email, name: 'Offline User' });
     await openCamera(page);
     await takePicture(page);

@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
 import { builtInSettings } from '../src/config';
 import { expect, test } from './fixtures';
+import { uniqueEmail } from './photos';
 import { signIn, signInFromLoginPage } from './signIn';
-
-function uniqueEmail(tag: string): string {
-  return `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-}
 
 async function openAccount(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Account' }).tap();
