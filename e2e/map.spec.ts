@@ -46,7 +46,7 @@ test.describe('the main photo map', () => {
     await expect(markers(page)).toHaveCount(3);
     expect(harness.consoleLines).toContain(`Url: ${backend}allImages/64.125/-21.9375`);
     expect(harness.consoleLines).toContain('3');
-    await expect(markers(page).first()).toHaveAttribute('src', /\/assets\/appIcon\.png$/);
+    await expect(markers(page).first()).toHaveCSS('background-image', /\/assets\/appIcon\.png"\)$/);
     await page.screenshot({ path: 'test-results/screens/map-markers.png' });
 
     const likeRequests: string[] = [];
@@ -89,6 +89,7 @@ test.describe('the main photo map', () => {
     const long = photos[2]!;
     await marker(page, long.id).tap();
     await expect(window.locator('.photo-window-comment')).toHaveText(long.comment.slice(0, 37));
+    await page.screenshot({ path: 'test-results/screens/map-window-long.png' });
     await page.keyboard.press('Escape');
     await expect(window).toHaveCount(0);
   });

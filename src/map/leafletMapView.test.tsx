@@ -13,7 +13,7 @@ function pin(markerId: string, onTap = () => {}): MapMarker {
 }
 
 function drawn(container: HTMLElement) {
-  return [...container.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon')].map((image) => [image.dataset.markerId, image.getAttribute('src')]);
+  return [...container.querySelectorAll<HTMLElement>('.leaflet-marker-icon')].map((box) => [box.dataset.markerId, getComputedStyle(box).backgroundImage]);
 }
 
 describe('the Leaflet map view', () => {
@@ -22,12 +22,15 @@ describe('the Leaflet map view', () => {
     const view = (markers: MapMarker[]) => <LeafletMapView initialCameraPosition={camera} markers={markers} />;
     const { container, rerender } = render(view([kept, { markerId: '2', position: new GeoPosition(48.6, 2.3) }]));
     expect(drawn(container)).toEqual([
-      ['1', icon.url],
-      ['2', expect.stringMatching(/^data:image\/svg\+xml/)],
+      ['1', `url("${icon.url}")`],
+      ['2', expect.stringMatching(/^url\("data:image\/svg\+xml/)],
     ]);
-    const element = container.querySelector('[data-marker-id="1"]');
+    const element = container.querySelector<HTMLElement>('[data-marker-id="1"]')!;
+    // Its bottom centre stands on the position.
+    const box = getComputedStyle(element);
+    expect([box.width, box.height, box.marginLeft, box.marginTop]).toEqual(['48px', '48px', '-24px', '-48px']);
     rerender(view([kept]));
-    expect(drawn(container)).toEqual([['1', icon.url]]);
+    expect(drawn(container)).toEqual([['1', `url("${icon.url}")`]]);
     expect(container.querySelector('[data-marker-id="1"]')).toBe(element);
     rerender(view([]));
     expect(drawn(container)).toEqual([]);

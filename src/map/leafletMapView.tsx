@@ -11,20 +11,50 @@ const DEFAULT_PIN_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="27" height="43" viewBox="0 0 27 43">' +
   '<path fill="#EA4335" stroke="#A52714" stroke-width="1" d="M13.5 42C11 33 1 27 1 13.5a12.5 12.5 0 0 1 25 0C26 27 16 33 13.5 42z"/>' +
   '<circle cx="13.5" cy="13.5" r="4.5" fill="#A52714"/></svg>';
-const defaultIcon = L.icon({
-  iconUrl: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(DEFAULT_PIN_SVG),
-  iconSize: [27, 43],
-  iconAnchor: [13.5, 43],
-});
+const defaultPin: MarkerIcon = { url: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(DEFAULT_PIN_SVG), width: 27, height: 43 };
 
-// One Leaflet icon per marker icon, however many markers share it.
-const leafletIcons = new WeakMap<MarkerIcon, L.Icon>();
-function leafletIcon(icon: MarkerIcon | undefined): L.Icon {
-  if (!icon) return defaultIcon;
-  let made = leafletIcons.get(icon);
+/** A CSS string holding `text`, safe whatever characters it has. */
+function cssString(text: string): string {
+  return '"' + text.replace(/[\\"\n\r\f]/g, (character) => `\\${character.charCodeAt(0).toString(16)} `) + '"';
+}
+
+/**
+ * Markers are empty boxes painted by one style rule per picture. An <img> per
+ * marker starts a picture load of its own, which with a few thousand markers
+ * was most of the time they took to show.
+ */
+class PictureIcon extends L.Icon {
+  constructor(
+    icon: MarkerIcon,
+    private readonly boxClass: string,
+  ) {
+    super({ iconUrl: icon.url });
+  }
+
+  override createIcon(): HTMLElement {
+    const box = document.createElement('div');
+    box.className = 'leaflet-marker-icon ' + this.boxClass;
+    box.setAttribute('aria-label', 'Marker');
+    return box;
+  }
+}
+
+// One style rule and one Leaflet icon per picture and size, however many markers and pages share them.
+const pictureIcons = new Map<string, PictureIcon>();
+let iconRules: HTMLStyleElement | undefined;
+function leafletIcon(icon: MarkerIcon = defaultPin): PictureIcon {
+  const key = `${icon.width} ${icon.height} ${icon.url}`;
+  let made = pictureIcons.get(key);
   if (!made) {
-    made = L.icon({ iconUrl: icon.url, iconSize: [icon.width, icon.height], iconAnchor: [icon.width / 2, icon.height] });
-    leafletIcons.set(icon, made);
+    const boxClass = `map-view-marker-${pictureIcons.size + 1}`;
+    iconRules ??= document.head.appendChild(document.createElement('style'));
+    // Drawn with its bottom centre on the marker's position.
+    iconRules.append(
+      `.${boxClass}{width:${icon.width}px;height:${icon.height}px;margin:${-icon.height}px 0 0 ${-icon.width / 2}px;` +
+        `background:url(${cssString(icon.url)}) center / 100% 100% no-repeat}\n`,
+    );
+    made = new PictureIcon(icon, boxClass);
+    pictureIcons.set(key, made);
   }
   return made;
 }
