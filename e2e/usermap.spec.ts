@@ -20,7 +20,7 @@ test.describe('the own-photo map', () => {
       lat: -41.29,
       lng: 174.78,
       userID: userId,
-      comment: 'Harbour from the cable car',
+      comment: 'Harbour from the cable car, on a windy spring morning',
       jpeg: await drawJpeg(page, 'Wellington', 160),
     });
     const doomed = await uploadPhoto(request, backend, {
@@ -74,7 +74,12 @@ test.describe('the own-photo map', () => {
     await expect(markers(page)).toHaveCount(2);
 
     await marker(page, kept.id).tap();
-    await expect(window.getByText('Harbour from the cable car')).toBeVisible();
+    // A comment over two lines makes the window taller; its last button stays inside it.
+    await expect(window.getByText('Harbour from the cable car, on a wind')).toBeVisible();
+    const card = (await window.locator('.photo-window-card').boundingBox())!;
+    const deleteButton = (await window.getByRole('button', { name: 'Delete Image' }).boundingBox())!;
+    expect(deleteButton.y + deleteButton.height).toBeLessThanOrEqual(card.y + card.height);
+    await page.screenshot({ path: 'test-results/screens/usermap-window-long.png' });
     await expect(markers(page)).toHaveCount(1);
     await expect(marker(page, doomed.id)).toHaveCount(0);
     await window.getByRole('button', { name: 'Close' }).tap();

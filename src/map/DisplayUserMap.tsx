@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { UserLocation } from '../location/UserLocation';
 import { getUserDetails } from '../session/getUserDetails';
+import { reportError } from '../shell/reportError';
 import { Colors } from '../toolkit/colors';
 import { Icon } from '../toolkit/icons';
 import { Navigator } from '../toolkit/navigator';
 import { PageState, StatefulPage, embed, type BuildContext } from '../toolkit/page';
-import { reportError } from './photoMapState';
 import { UserMapWidget } from './UserMapWidget';
 
 /** The page "My Map" opens: the user's own photos, with a close button. */

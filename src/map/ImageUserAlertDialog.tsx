@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { imageAPIRequests } from '../api/imageAPIRequests';
 import { log } from '../log';
+import { reportError } from '../shell/reportError';
 import { Colors } from '../toolkit/colors';
 import { Navigator, showDialog } from '../toolkit/navigator';
 import type { BuildContext, PageState } from '../toolkit/page';
 import { DeleteConfirmation } from './deleteConfirmation';
-import { reportError } from './photoMapState';
 import { PhotoWindow, PhotoWindowState, type PhotoWindowLook } from './photoWindow';
 
 /** The own-photo map's window: the photo window with a way to delete the photo. */

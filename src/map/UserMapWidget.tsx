@@ -5,11 +5,12 @@ import { UserLocation } from '../location/UserLocation';
 import { log } from '../log';
 import { positionService } from '../platform/position';
 import { UserDetails } from '../session/UserDetails';
+import { reportError } from '../shell/reportError';
 import { AppRoot } from '../toolkit/navigator';
 import { StatefulPage, StatelessPage, embed, type BuildContext, type PageState } from '../toolkit/page';
 import { DialogUserHelper } from './dialog-user_helper';
 import { readPhotoAnswer } from './photoArray';
-import { PhotoMapState, reportError } from './photoMapState';
+import { PhotoMapState } from './photoMapState';
 
 /** The map of the user's own photos, on an app root of its own. */
 export class UserMapWidget extends StatelessPage {

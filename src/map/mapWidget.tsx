@@ -5,12 +5,13 @@ import { GeoPosition } from '../location/GeoPosition';
 import { UserLocation } from '../location/UserLocation';
 import { log } from '../log';
 import { positionService } from '../platform/position';
+import { reportError } from '../shell/reportError';
 import { AppRoot } from '../toolkit/navigator';
 import { StatefulPage, StatelessPage, embed, type BuildContext, type PageState } from '../toolkit/page';
 import { Waiting } from '../toolkit/waiting';
 import { DialogHelper } from './dialog_helper';
 import { readPhotoAnswer } from './photoArray';
-import { PhotoMapState, reportError } from './photoMapState';
+import { PhotoMapState } from './photoMapState';
 
 /** The "Map" tab: the photos near the user, on an app root of its own. */
 export class MapWidget extends StatelessPage {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { imageAPIRequests } from '../api/imageAPIRequests';
 import type { GeoPosition } from '../location/GeoPosition';
 import type { KandImage } from '../session/KandImage';
+import { reportError } from '../shell/reportError';
 import type { StatefulPage } from '../toolkit/page';
 import { PageState } from '../toolkit/page';
 import { findImage } from './findImage';
@@ -10,10 +11,6 @@ import type { MapMarker, MarkerIcon } from './mapViewTypes';
 import { markerIconLoader } from './markerIcon';
 import { makeImageMarker, photoIdText } from './markers';
 import type { PhotoWindowOpener } from './photoWindow';
-
-export function reportError(error: unknown): void {
-  console.error(error);
-}
 
 /** What the two photo maps share: their records, markers, marker icon and map view. */
 export abstract class PhotoMapState<P extends StatefulPage> extends PageState<P> {

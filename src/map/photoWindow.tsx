@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { imageAPIRequests } from '../api/imageAPIRequests';
+import { reportError } from '../shell/reportError';
 import { Colors } from '../toolkit/colors';
 import { Icon } from '../toolkit/icons';
 import { LikeButton } from '../toolkit/likeButton';
@@ -78,7 +79,7 @@ export abstract class PhotoWindowState<W extends PhotoWindow> extends PageState<
   buildLikeCount(count: number, isLiked: boolean, text: string): ReactNode {
     // The like request goes out while the button draws its first liked count: once per window.
     if (isLiked && !this.page.likedImage) {
-      imageAPIRequests.increaseImageLikes(this.page.id).catch((error: unknown) => console.error(error));
+      imageAPIRequests.increaseImageLikes(this.page.id).catch(reportError);
       this.page.likedImage = true;
     }
     return (
@@ -97,7 +98,7 @@ export abstract class PhotoWindowState<W extends PhotoWindow> extends PageState<
     this.shortComment = cutComment(window.comment);
     return (
       <div className="photo-window" role="dialog" aria-label="Photo">
-        <div className="photo-window-card" style={{ height: this.look.cardHeight, background: Colors.deepPurpleAccent }}>
+        <div className="photo-window-card" style={{ minHeight: this.look.cardHeight, background: Colors.deepPurpleAccent }}>
           <div className="photo-window-frame">
             <NetworkImage
               url={window.url}
