@@ -57,14 +57,27 @@ export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
 
 /**
  * Answers a refusal before the whole body has arrived. The connection closes,
- * but the rest of the body is drained for a moment first: closing at once could
+ * but the rest of the body is drained first: closing at once could
  * reset the connection before the client has read the answer.
  */
 export function refuseEarly(req: IncomingMessage, res: ServerResponse, error: HttpError): void {
   sendJson(res, error.status, errorJson(error.message), { ...error.headers, Connection: 'close' });
   req.resume();
   const socket = req.socket;
+  // Closed once the client has sent the rest, or after a few seconds for one
+  // that keeps sending (a busy client can take more than a second for the tail).
+  let finished = false;
+  let ended = req.readableEnded;
+  const close = () => {
+    if (finished && ended) socket.destroy();
+  };
+  req.on('end', () => {
+    ended = true;
+    close();
+  });
   res.on('finish', () => {
-    setTimeout(() => socket.destroy(), 1000).unref();
+    finished = true;
+    close();
+    setTimeout(() => socket.destroy(), 10_000).unref();
   });
 }

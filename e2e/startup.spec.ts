@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, skipFirstStart, test } from './fixtures';
 
 test.describe('first start', () => {
   test('asks for the camera once, then goes through the splash to the login page on every start', async ({ page, harness }) => {
@@ -41,5 +41,20 @@ test.describe('first start', () => {
     await page.getByRole('button', { name: 'Allow Permissions' }).tap();
     await expect(help).toBeVisible();
     await context.close();
+  });
+
+  test("the browser's Back closes a pushed page, and a page closed by its own button takes its history entry along", async ({ page }) => {
+    await skipFirstStart(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Terms and Conditions / Privacy Policy' }).tap();
+    await expect(page.getByRole('heading', { level: 2 })).toContainText('Terms and Conditions');
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 2 })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Login With Google' })).toBeVisible();
+    // Closing it with its own button takes its history entry along: Back then has nothing of ours to pop.
+    await page.getByRole('button', { name: 'Terms and Conditions / Privacy Policy' }).tap();
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await expect(page.getByRole('heading', { level: 2 })).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => window.history.state?.kandorvelRoute ?? null)).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { backHistory } from './backHistory';
 import { BuildContext, PageState, ScopeContext, StatefulPage, embed, type Page } from './page';
 
 export interface RouteOptions {
@@ -25,7 +26,9 @@ export class NavigatorState {
 
   push<T = unknown>(page: Page, options: RouteOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.entries = [...this.entries, { id: nextEntryId++, page, options, complete: resolve as (r: unknown) => void }];
+      const id = nextEntryId++;
+      this.entries = [...this.entries, { id, page, options, complete: resolve as (r: unknown) => void }];
+      backHistory.pushed(this, id, (entryId) => this.popEntry(entryId));
       this.redraw();
     });
   }
@@ -34,10 +37,9 @@ export class NavigatorState {
   pushReplacement<T = unknown>(page: Page, result?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const replaced = this.entries[this.entries.length - 1];
-      this.entries = [
-        ...this.entries.slice(0, -1),
-        { id: nextEntryId++, page, options: {}, complete: resolve as (r: unknown) => void },
-      ];
+      const id = nextEntryId++;
+      this.entries = [...this.entries.slice(0, -1), { id, page, options: {}, complete: resolve as (r: unknown) => void }];
+      backHistory.replaced(replaced.id, id);
       replaced.complete(result);
       this.redraw();
     });
@@ -51,6 +53,7 @@ export class NavigatorState {
     if (!this.canPop()) return;
     const top = this.entries[this.entries.length - 1];
     this.entries = this.entries.slice(0, -1);
+    backHistory.popped(top.id);
     top.complete(result);
     this.redraw();
   }
@@ -128,6 +131,10 @@ export class AppRoot extends StatefulPage {
 
 class AppRootState extends PageState<AppRoot> {
   readonly navigator = new NavigatorState(() => this.setState());
+
+  override dispose(): void {
+    backHistory.forget(this.navigator);
+  }
 
   build(context: BuildContext): ReactNode {
     const { title, fontFamily, locale, home } = this.page.settings;

@@ -228,3 +228,54 @@ describe('app roots and page stacks', () => {
     expect(Navigator.of(contexts.get('second')!).canPop()).toBe(false);
   });
 });
+
+describe('the browser Back', () => {
+  async function back() {
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+  }
+
+  it('pops the route pushed last, dialogs included, and leaves the base page', async () => {
+    contexts.clear();
+    render(embed(root('outer', new Probe('outerHome', () => root('inner', new Probe('innerHome')) as unknown as StatefulPage))));
+    const inner = contexts.get('innerHome')!;
+    let pushed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      pushed = Navigator.of(inner).push(new Probe('pushed'));
+    });
+    act(() => {
+      void showDialog(contexts.get('pushed')!, new Probe('dialog'));
+    });
+    await back();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.getByTestId('pushed')).toBeTruthy();
+    await back();
+    expect(screen.queryByTestId('pushed')).toBeNull();
+    await expect(pushed).resolves.toBeUndefined();
+    expect(screen.getByTestId('innerHome')).toBeTruthy();
+  });
+
+  it('takes back the history entry of a route the app pops itself', async () => {
+    contexts.clear();
+    render(embed(root('only', new Probe('home'))));
+    const length = window.history.length;
+    act(() => {
+      void Navigator.of(contexts.get('home')!).push(new Probe('first'));
+    });
+    act(() => {
+      void Navigator.of(contexts.get('first')!).push(new Probe('second'));
+    });
+    act(() => Navigator.of(contexts.get('second')!).pop());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    // The app's own pop went back one entry without popping "first" too.
+    expect(screen.getByTestId('first')).toBeTruthy();
+    await back();
+    expect(screen.queryByTestId('first')).toBeNull();
+    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(window.history.length).toBeGreaterThanOrEqual(length);
+  });
+});
