@@ -1,9 +1,23 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { createBackendUser, drawJpeg, expectPictureShown, marker, markers, photosOf, uniqueEmail, uploadPhoto } from './photos';
 import { signIn } from './signIn';
 
 // Places of this file's own: the user is in one city, their photos in two.
 const here = { latitude: -41.2865, longitude: 174.7762 };
+
+/** The window's "Delete Image" button, once scrolled to, lies inside the window, and the window inside the screen. */
+async function expectDeleteReachable(page: Page, screenHeight: number): Promise<void> {
+  const window = page.getByRole('dialog', { name: 'Photo' });
+  const button = window.getByRole('button', { name: 'Delete Image' });
+  await button.scrollIntoViewIfNeeded();
+  const card = (await window.locator('.photo-window-card').boundingBox())!;
+  const box = (await button.boundingBox())!;
+  expect(card.y).toBeGreaterThanOrEqual(0);
+  expect(card.y + card.height).toBeLessThanOrEqual(screenHeight);
+  expect(box.y).toBeGreaterThanOrEqual(card.y);
+  expect(box.y + box.height).toBeLessThanOrEqual(card.y + card.height);
+}
 
 test.describe('the own-photo map', () => {
   test('shows the user\'s photos wherever they were taken, reloads on a tap, and deletes a photo after asking', async ({
@@ -74,12 +88,14 @@ test.describe('the own-photo map', () => {
     await expect(markers(page)).toHaveCount(2);
 
     await marker(page, kept.id).tap();
-    // A comment over two lines makes the window taller; its last button stays inside it.
+    // A comment over two lines makes the window taller, and a small screen makes it scroll: its last button stays reachable.
     await expect(window.getByText('Harbour from the cable car, on a wind')).toBeVisible();
-    const card = (await window.locator('.photo-window-card').boundingBox())!;
-    const deleteButton = (await window.getByRole('button', { name: 'Delete Image' }).boundingBox())!;
-    expect(deleteButton.y + deleteButton.height).toBeLessThanOrEqual(card.y + card.height);
+    await expectDeleteReachable(page, 915);
     await page.screenshot({ path: 'test-results/screens/usermap-window-long.png' });
+    await page.setViewportSize({ width: 360, height: 560 });
+    await expectDeleteReachable(page, 560);
+    await page.screenshot({ path: 'test-results/screens/usermap-window-small.png' });
+    await page.setViewportSize({ width: 412, height: 915 });
     await expect(markers(page)).toHaveCount(1);
     await expect(marker(page, doomed.id)).toHaveCount(0);
     await window.getByRole('button', { name: 'Close' }).tap();

@@ -30,7 +30,7 @@ async function askToDelete(window: HTMLElement): Promise<HTMLElement> {
 describe('the own-photo window', () => {
   it('is the photo window, 620 high, with a red accent heart when liked, grey when not, and a white eye', async () => {
     const { window } = await open();
-    expect((window.querySelector('.photo-window-card') as HTMLElement).style.minHeight).toBe('620px');
+    expect((window.querySelector('.photo-window-card') as HTMLElement).style.minHeight).toBe('min(620px, 100dvh - 48px)');
     const heart = () => colourOf(window.querySelector('[data-icon="favorite"]'));
     expect(heart()).toBe(Colors.grey);
     fireEvent.click(within(window).getByRole('button', { name: 'Like' }));

@@ -98,7 +98,7 @@ export abstract class PhotoWindowState<W extends PhotoWindow> extends PageState<
     this.shortComment = cutComment(window.comment);
     return (
       <div className="photo-window" role="dialog" aria-label="Photo">
-        <div className="photo-window-card" style={{ minHeight: this.look.cardHeight, background: Colors.deepPurpleAccent }}>
+        <div className="photo-window-card" style={{ minHeight: `min(${this.look.cardHeight}px, 100dvh - 48px)`, background: Colors.deepPurpleAccent }}>
           <div className="photo-window-frame">
             <NetworkImage
               url={window.url}
