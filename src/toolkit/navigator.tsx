@@ -1,6 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { backHistory } from './backHistory';
-import { BuildContext, PageState, ScopeContext, StatefulPage, embed, type Page } from './page';
+import { BuildContext, PageState, ScopeContext, StatefulPage, embed, type Page, type Scope } from './page';
 
 export interface RouteOptions {
   /** A dialog: drawn over what is below it, behind a barrier. */
@@ -131,16 +131,43 @@ export class AppRoot extends StatefulPage {
 
 class AppRootState extends PageState<AppRoot> {
   readonly navigator = new NavigatorState(() => this.setState());
+  // A push or pop redraws the stack, not the pages already on it: each route's
+  // page is drawn again only when the app root itself is redrawn from outside.
+  private _drawn = new Map<number, ReactElement>();
+  private _scope: Scope | undefined;
+
+  override didUpdatePage(): void {
+    this._drawn = new Map();
+  }
 
   override dispose(): void {
     backHistory.forget(this.navigator);
   }
 
+  private _scopeFor(context: BuildContext): Scope {
+    const nav = this.navigator;
+    const rootNavigator = context.scope.rootNavigator ?? nav;
+    if (this._scope?.rootNavigator !== rootNavigator) this._scope = { navigator: nav, rootNavigator };
+    return this._scope;
+  }
+
+  private _drawRoute(entry: Entry, home: Page): ReactElement {
+    let element = this._drawn.get(entry.id);
+    if (!element) {
+      element = embed(entry.page ?? home);
+      this._drawn.set(entry.id, element);
+    }
+    return element;
+  }
+
   build(context: BuildContext): ReactNode {
     const { title, fontFamily, locale, home } = this.page.settings;
     const nav = this.navigator;
-    const scope = { navigator: nav, rootNavigator: context.scope.rootNavigator ?? nav };
+    const scope = this._scopeFor(context);
     const entries = nav.currentEntries();
+    for (const id of this._drawn.keys()) {
+      if (!entries.some((entry) => entry.id === id)) this._drawn.delete(id);
+    }
     let lastOpaque = 0;
     entries.forEach((entry, index) => {
       if (!entry.options.popup) lastOpaque = index;
@@ -150,7 +177,7 @@ class AppRootState extends PageState<AppRoot> {
         {title !== undefined && <DocumentTitle title={title} />}
         <ScopeContext.Provider value={scope}>
           {entries.map((entry, index) => {
-            const page = entry.page ?? home;
+            const page = this._drawRoute(entry, home);
             const hidden = index < lastOpaque;
             const inert = index < entries.length - 1;
             const popup = entry.options.popup;
@@ -162,7 +189,7 @@ class AppRootState extends PageState<AppRoot> {
                 <div key={entry.id} className="route route-popup" inert={inert}>
                   {!inert && <EscapeCloses onEscape={dismiss} />}
                   <div className="modal-barrier" data-testid="modal-barrier" style={{ background: popup.barrierColor }} onClick={dismiss} />
-                  <div className="popup-content">{embed(page)}</div>
+                  <div className="popup-content">{page}</div>
                 </div>
               );
             }
@@ -174,7 +201,7 @@ class AppRootState extends PageState<AppRoot> {
                 aria-hidden={hidden || undefined}
                 style={hidden ? { visibility: 'hidden' } : undefined}
               >
-                {embed(page)}
+                {page}
               </div>
             );
           })}

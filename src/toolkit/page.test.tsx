@@ -147,6 +147,7 @@ class ProbeState extends PageState<Probe> {
   }
   build(context: BuildContext) {
     contexts.set(this.page.name, context);
+    events.push(`build ${this.page.name}`);
     return (
       <div data-testid={this.page.name}>
         <button onClick={() => this.setState(() => (this.taps += 1))}>
@@ -213,6 +214,26 @@ describe('app roots and page stacks', () => {
     expect(screen.getByTestId('modal')).toBeTruthy();
     act(() => Navigator.of(contexts.get('modal')!).pop(true));
     await expect(result).resolves.toBe(true);
+  });
+
+  it('draws the pages already on a stack again only when the app root is redrawn from outside, not on a push or pop', () => {
+    contexts.clear();
+    events.length = 0;
+    render(embed(new Parent(() => root('outer', new Probe('home', () => root('inner', new Probe('innerHome')) as unknown as StatefulPage)))));
+    const builds = () => events.filter((e) => e === 'build home' || e === 'build innerHome');
+    expect(builds()).toEqual(['build home', 'build innerHome']);
+    act(() => {
+      void showDialog(contexts.get('innerHome')!, new Probe('dialog'));
+    });
+    act(() => {
+      void Navigator.of(contexts.get('innerHome')!).push(new Probe('pushed'));
+    });
+    act(() => Navigator.of(contexts.get('pushed')!).pop());
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(builds()).toHaveLength(2);
+    fireEvent.click(screen.getByText('redraw parent'));
+    expect(builds()).toEqual(['build home', 'build innerHome', 'build home', 'build innerHome']);
   });
 
   it('ends the replaced page on pushReplacement', () => {
