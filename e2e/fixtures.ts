@@ -21,10 +21,32 @@ function readState(): E2EState {
   return JSON.parse(raw) as E2EState;
 }
 
-export const test = base.extend<{ harness: Harness }>({
+/** Loopback addresses: the only hosts a journey may reach. */
+function staysOnMachine(url: string): boolean {
+  const { protocol, hostname } = new URL(url);
+  if (protocol !== 'http:' && protocol !== 'https:' && protocol !== 'ws:' && protocol !== 'wss:') return true;
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+export const test = base.extend<{ harness: Harness; guards: void }>({
   baseURL: async ({}, use) => {
     await use(readState().appUrl);
   },
+  // Every journey fails on an error the app left uncaught, and on a request that left the machine.
+  guards: [
+    async ({ context }, use) => {
+      const uncaught: string[] = [];
+      const outside: string[] = [];
+      context.on('weberror', (webError) => uncaught.push(String(webError.error().stack ?? webError.error())));
+      context.on('request', (request) => {
+        if (!staysOnMachine(request.url())) outside.push(request.url());
+      });
+      await use();
+      expect(uncaught, 'errors left uncaught in the page').toEqual([]);
+      expect(outside, 'requests that left the machine').toEqual([]);
+    },
+    { auto: true },
+  ],
   harness: async ({ page }, use) => {
     const state = readState();
     const consoleLines: string[] = [];

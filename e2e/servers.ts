@@ -32,3 +32,16 @@ export function startProcess(
     });
   });
 }
+
+/** Asks the process to stop and waits until it has; one that takes over 10 s is killed. */
+export function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const hardStop = setTimeout(() => child.kill('SIGKILL'), 10_000);
+    child.once('exit', () => {
+      clearTimeout(hardStop);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
