@@ -14,6 +14,35 @@ function storedUserDocument(page: Page): Promise<Record<string, unknown>> {
   });
 }
 
+/**
+ * Times in the page itself, so neither the test's own delays nor the polling of
+ * its checks count: the tap on the sign-in button, and the moment the busy
+ * overlay that came up after it is gone again.
+ */
+async function timeBusyOverlay(page: Page): Promise<() => Promise<number | undefined>> {
+  await page.evaluate(() => {
+    const times: { tap?: number; shown?: boolean; gone?: number } = {};
+    (window as unknown as { overlayTimes: typeof times }).overlayTimes = times;
+    document.addEventListener(
+      'click',
+      (event) => {
+        if ((event.target as Element).closest('button')?.textContent === 'Login With Google') times.tap ??= performance.now();
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      const overlay = document.querySelector('[data-testid="busy-overlay"]');
+      if (overlay) times.shown = true;
+      else if (times.shown) times.gone ??= performance.now();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() => {
+      const { tap, gone } = (window as unknown as { overlayTimes: { tap?: number; gone?: number } }).overlayTimes;
+      return tap === undefined || gone === undefined ? undefined : gone - tap;
+    });
+}
+
 async function openLoginPage(page: Page): Promise<void> {
   await skipFirstStart(page);
   await page.goto('/');
@@ -65,7 +94,7 @@ test.describe('sign-in', () => {
     });
     await openLoginPage(page);
     const button = page.getByRole('button', { name: 'Login With Google' });
-    const tappedAt = Date.now();
+    const overlayShownMs = await timeBusyOverlay(page);
     await button.tap();
     const chooser = page.getByRole('dialog', { name: 'Choose an account' });
     await expect(chooser.getByRole('button', { name: 'Remembered Person remembered@example.com' })).toBeVisible();
@@ -85,10 +114,10 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('heading', { level: 2 })).toHaveCount(0);
 
     await expect(overlay).toHaveCount(0, { timeout: 12_000 });
-    const shownMs = Date.now() - tappedAt;
-    console.log(`overlay shown for ${shownMs} ms after the tap`);
+    const shownMs = (await overlayShownMs())!;
+    console.log(`overlay shown for ${Math.round(shownMs)} ms after the tap`);
     expect(shownMs).toBeGreaterThanOrEqual(9000);
-    expect(shownMs).toBeLessThan(10_500);
+    expect(shownMs).toBeLessThan(10_000);
     await button.tap();
     await expect(page.getByRole('dialog', { name: 'Choose an account' })).toBeVisible();
   });

@@ -52,13 +52,16 @@ test.describe('the own-photo map', () => {
     expect(harness.consoleLines).toContain(email);
     await page.screenshot({ path: 'test-results/screens/usermap.png' });
 
-    // Hold the reloads back a little, so that the empty map between tap and answer can be seen.
+    // The reload is held back until the empty map between tap and answer has been seen, however slow the machine.
+    let answerReloads!: () => void;
+    const reloadsHeld = new Promise<void>((resolve) => (answerReloads = resolve));
     await page.route('**/userImages/**', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      await reloadsHeld;
       await route.continue();
     });
     await marker(page, doomed.id).tap();
     await expect(markers(page)).toHaveCount(0);
+    answerReloads();
     await expect(markers(page)).toHaveCount(2);
     const window = page.getByRole('dialog', { name: 'Photo' });
     await expect(window.getByText('Blurry one, to delete')).toBeVisible();
