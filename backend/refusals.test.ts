@@ -84,6 +84,7 @@ describe('bad input', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(await res.json()).toEqual({ error: expect.any(String) });
     expect(backend.snapshot()).toEqual(before);
   });

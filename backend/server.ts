@@ -24,6 +24,8 @@ function withSlash(url: string): string {
 
 async function handle(routes: readonly Route[], req: IncomingMessage, res: ServerResponse): Promise<void> {
   res.setHeader('Access-Control-Allow-Origin', '*');
+  // Answers are read as the type they name: a picture is never taken for a page.
+  res.setHeader('X-Content-Type-Options', 'nosniff');
   try {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, preflightHeaders);
@@ -57,7 +59,17 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     publicUrl: '',
   };
   const routes = apiRoutes(ctx);
-  const server = http.createServer((req, res) => void handle(routes, req, res));
+  // Requests being answered, each until its handler is done and its answer is out:
+  // a shutdown lets them finish before it closes the connections and the store.
+  const inFlight = new Set<Promise<void>>();
+  const server = http.createServer((req, res) => {
+    const answered = new Promise<void>((resolve) => res.once('close', resolve));
+    const handled = handle(routes, req, res).catch((error: unknown) => console.error('Kandorvel backend: request failed', error));
+    const work = Promise.all([handled, answered]).then(() => {
+      inFlight.delete(work);
+    });
+    inFlight.add(work);
+  });
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -76,17 +88,33 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
   const url = `http://${hostInUrl(settings.host)}:${port}/`;
   ctx.publicUrl = withSlash(settings.publicUrl ?? url);
 
+  let closing: Promise<void> | undefined;
+  const close = async (): Promise<void> => {
+    // No new connections, idle ones closed; requests under way may finish for a while.
+    const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+    await settled(inFlight, settings.shutdownGraceMs ?? defaultShutdownGraceMs);
+    // Whatever is left (a client that stopped sending) is cut off, and its handler cleans up.
+    server.closeAllConnections();
+    await settled(inFlight, 1000);
+    await closed;
+    store.close();
+  };
+
   return {
     url,
     port,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => {
-          store.close();
-          if (error) reject(error);
-          else resolve();
-        });
-        server.closeAllConnections();
-      }),
+    close: () => (closing ??= close()),
   };
+}
+
+const defaultShutdownGraceMs = 5000;
+
+/** Waits until every promise of the set (also those added meanwhile) has settled, or the time is up. */
+async function settled(promises: ReadonlySet<Promise<void>>, limitMs: number): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+  let expired = false;
+  void timeUp.then(() => (expired = true));
+  while (promises.size > 0 && !expired) await Promise.race([Promise.all(promises), timeUp]);
+  clearTimeout(timer);
 }

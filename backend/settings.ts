@@ -10,6 +10,8 @@ export interface BackendSettings {
   maxUploadBytes: number;
   /** Base of picture addresses; when absent, the address the server actually listens on. */
   publicUrl?: string;
+  /** How long a shutdown lets requests under way finish before it cuts them off (5 s when absent). */
+  shutdownGraceMs?: number;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
