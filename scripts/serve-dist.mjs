@@ -2,7 +2,7 @@
 // on 127.0.0.1 (port from PORT, 0 = any free port) and prints its address.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist');
 const types = {
@@ -18,9 +18,17 @@ const types = {
 };
 
 const server = createServer((request, response) => {
-  const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-  let file = normalize(join(root, path));
-  if (!file.startsWith(root)) {
+  let path;
+  try {
+    path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+  } catch {
+    // Broken percent-encoding: a bad request, not the end of the server.
+    response.writeHead(400).end();
+    return;
+  }
+  let file = resolve(root, '.' + path);
+  // Inside the folder itself, not merely a name that starts like it ("dist-old").
+  if (file !== root && !file.startsWith(root + sep)) {
     response.writeHead(403).end();
     return;
   }
@@ -30,7 +38,9 @@ const server = createServer((request, response) => {
     'Content-Length': statSync(file).size,
     'Cache-Control': 'no-store',
   });
-  createReadStream(file).pipe(response);
+  createReadStream(file)
+    .on('error', () => response.destroy())
+    .pipe(response);
 });
 
 server.listen(Number(process.env.PORT ?? 0), '127.0.0.1', () => {
