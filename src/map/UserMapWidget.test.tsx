@@ -115,6 +115,26 @@ describe('the own-photo map, one page after another', () => {
     expect(screen.getByRole('dialog', { name: 'Photo' })).toBeTruthy();
   });
 
+  it('keeps the answer to the latest reload when an earlier one arrives after it', async () => {
+    await openUserMap();
+    await answerList(photoArrayJson(photoJson(5), photoJson(6)));
+    // Two taps before the first reload has answered: the markers are gone, the second taps one drawn before.
+    const tapped = drawnMarkers.latest.find((marker) => marker.markerId === '5')!;
+    for (let tap = 0; tap < 2; tap += 1) {
+      tapped.onTap!();
+      await settle();
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
+      await settle();
+    }
+    const [, before, latest] = listRequests();
+    // Photo 5 was deleted between the two reloads; the slow first answer still holds it.
+    latest!.respond(httpAnswer(photoArrayJson(photoJson(6)), { contentType: 'application/json; charset=utf-8' }));
+    await settle();
+    before!.respond(httpAnswer(photoArrayJson(photoJson(5), photoJson(6)), { contentType: 'application/json; charset=utf-8' }));
+    await settle();
+    expect(markerNames()).toEqual(['Marker 6']);
+  });
+
   it('sends nothing and opens nothing for a tap whose photo the list no longer holds', async () => {
     await openUserMap();
     await answerList(photoArrayJson(photoJson(5), photoJson(6)));

@@ -60,13 +60,18 @@ class _MyHomePageState extends PhotoMapState<MyHomePage> {
     });
   }
 
+  /** Counts the list requests, so that only the latest one's answer is drawn. */
+  private _listRequests = 0;
+
   /** Empties the markers at once and asks for the list of the user's photos. */
   _getImages(): void {
     this.setState(() => this.markers.clear());
+    const request = ++this._listRequests;
     imageAPIRequests
       .getUserImages(UserDetails.email)
       .then((response) => {
-        if (!this.mounted) return;
+        // An earlier reload that answers late would bring back photos deleted since.
+        if (!this.mounted || request !== this._listRequests) return;
         log(UserDetails.email ?? 'null');
         const records = readPhotoAnswer(response);
         this.images.length = 0;
