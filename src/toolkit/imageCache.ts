@@ -18,10 +18,13 @@ export class ImageCache {
     return local;
   }
 
+  /**
+   * Keeps a loaded picture. One that is kept already stays as it is: a picture
+   * on screen may show it, and revoking it would break that picture.
+   */
   put(url: string, bytes: Blob): string {
-    const old = this.entries.get(url);
-    if (old !== undefined) URL.revokeObjectURL(old);
-    this.entries.delete(url);
+    const kept = this.get(url);
+    if (kept !== undefined) return kept;
     const local = URL.createObjectURL(bytes);
     this.entries.set(url, local);
     for (const [oldest, address] of this.entries) {

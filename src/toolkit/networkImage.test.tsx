@@ -65,6 +65,28 @@ describe('a network image', () => {
     expect(imageCache.size).toBe(0);
   });
 
+  it('lets two pictures of one address that load side by side share the one copy, which stays usable', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const url = server.baseUrl + 'd.png';
+    render(
+      <>
+        <ProgressImage url={url} />
+        <ProgressImage url={url} />
+      </>,
+    );
+    const tags = () => screen.getAllByRole('img').map((image) => image.tagName);
+    for (const shown of [['IMG', 'DIV'], ['IMG', 'IMG']]) {
+      const reply = await server.next();
+      reply.head(3);
+      reply.send(bytes(3));
+      reply.end();
+      await waitFor(() => expect(tags().sort()).toEqual(shown.sort()));
+    }
+    const [first, second] = screen.getAllByRole('img').map((image) => image.getAttribute('src'));
+    expect(second).toBe(first);
+    expect(revoke).not.toHaveBeenCalled();
+  });
+
   it.each(['null', '', 'javascript:alert(1)', 'data:image/png;base64,AAAA', 'file:///etc/passwd'])(
     'treats the address %j as a picture that cannot be loaded',
     (url) => {
