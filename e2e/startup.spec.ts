@@ -40,6 +40,10 @@ test.describe('first start', () => {
     await expect(page.getByText('Please provide Permissions')).toBeVisible();
     await page.getByRole('button', { name: 'Allow Permissions' }).tap();
     await expect(help).toBeVisible();
+    // Back returns to the app, as it does from the phone's settings page.
+    await page.goBack();
+    await expect(help).toHaveCount(0);
+    await expect(page.getByText('Please provide Permissions')).toBeVisible();
     await context.close();
   });
 

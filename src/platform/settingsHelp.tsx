@@ -1,12 +1,14 @@
 import { createRoot, type Root } from 'react-dom/client';
+import { backHistory } from '../toolkit/backHistory';
 import { Colors } from '../toolkit/colors';
 
-let open: { root: Root; host: HTMLElement } | null = null;
+let open: { root: Root; host: HTMLElement; closed: () => void } | null = null;
 
 function close(): void {
   if (!open) return;
   open.root.unmount();
   open.host.remove();
+  open.closed();
   open = null;
 }
 
@@ -72,5 +74,6 @@ export function showSettingsHelp(): void {
   document.body.append(host);
   const root = createRoot(host);
   root.render(<SettingsHelp />);
-  open = { root, host };
+  // As with the phone's settings page, Back returns to the app.
+  open = { root, host, closed: backHistory.sheet(close) };
 }

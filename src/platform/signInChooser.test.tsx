@@ -39,9 +39,17 @@ describe('the account chooser', () => {
   it.each([
     ['Cancel', () => tap('Cancel')],
     ['Escape', () => act(() => fireEvent.keyDown(document, { key: 'Escape' }))],
+    [
+      "the browser's Back",
+      () =>
+        act(async () => {
+          window.history.back();
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }),
+    ],
   ])('gives no account on %s', async (_case, dismiss) => {
     const chosen = chooseAccount([ana]);
-    dismiss();
+    await dismiss();
     await expect(chosen).resolves.toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
   });

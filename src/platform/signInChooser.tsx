@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type FormEvent, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { backHistory } from '../toolkit/backHistory';
 import { Colors } from '../toolkit/colors';
 import { readAccountForm, type AccountFormErrors, type AccountFormInput } from './signInForm';
 import type { AccountIdentity } from './signInTokens';
@@ -10,7 +11,7 @@ import type { AccountIdentity } from './signInTokens';
 
 const purple = Colors.deepPurple;
 
-let open: { root: Root; host: HTMLElement; finish: (account: AccountIdentity | null) => void } | null = null;
+let open: { root: Root; host: HTMLElement; finish: (account: AccountIdentity | null) => void; closed: () => void } | null = null;
 
 function close(account: AccountIdentity | null): void {
   const current = open;
@@ -18,6 +19,7 @@ function close(account: AccountIdentity | null): void {
   open = null;
   current.root.unmount();
   current.host.remove();
+  current.closed();
   current.finish(account);
 }
 
@@ -174,7 +176,8 @@ export function chooseAccount(accounts: readonly AccountIdentity[]): Promise<Acc
     host.id = 'sign-in-chooser';
     document.body.append(host);
     const root = createRoot(host);
-    open = { root, host, finish };
+    // Back cancels, as it does on the provider's own sheet.
+    open = { root, host, finish, closed: backHistory.sheet(() => close(null)) };
     flushSync(() => root.render(<AccountChooserSheet accounts={accounts} />));
   });
 }

@@ -11,6 +11,8 @@ interface BackTarget {
 const live: BackTarget[] = [];
 let ignoredPops = 0;
 let listening = false;
+// Below zero, so that they never meet the page stacks' entry ids.
+let nextSheetId = -1;
 
 function onPopState(): void {
   if (ignoredPops > 0) {
@@ -52,6 +54,17 @@ export const backHistory = {
     live.splice(index, 1);
     // An entry in the middle stays behind; a later Back over it finds nothing to pop.
     if (wasLast) dropTail(1);
+  },
+
+  /**
+   * A sheet of the app's own outside the page stacks (the account chooser, the
+   * settings help): Back closes it as it pops a page. Gives what to call when the
+   * sheet closes otherwise.
+   */
+  sheet(onBack: () => void): () => void {
+    const entryId = nextSheetId--;
+    this.pushed({}, entryId, onBack);
+    return () => this.popped(entryId);
   },
 
   /** A page stack ended with routes still on it. */
