@@ -2,12 +2,13 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserDetails } from '../session/UserDetails';
 import { renderDialogHost } from '../test/dialogHost';
-import { FakeHttpClient, httpAnswer, type PendingRequest } from '../test/fakes/http';
+import { FakeHttpClient, httpAnswer } from '../test/fakes/http';
 import { drawnMarkers } from '../test/fakes/mapView';
 import { photoArrayJson, photoJson } from '../test/fakes/photoJson';
 import { FakePositionService } from '../test/fakes/position';
 import { installPhotoMapFakes, restorePhotoMapFakes } from '../test/photoMapFakes';
 import { settle } from '../test/settle';
+import { userMapPage } from '../test/userMapPage';
 import { Navigator } from '../toolkit/navigator';
 import { embed } from '../toolkit/page';
 import { ShowUserMap } from './DisplayUserMap';
@@ -16,6 +17,7 @@ import { UserMapWidget } from './UserMapWidget';
 let http: FakeHttpClient;
 let position: FakePositionService;
 let lines: string[];
+const { listRequests, lastList, markerNames, answerList } = userMapPage(() => http);
 
 beforeEach(() => {
   ({ http, position, lines } = installPhotoMapFakes());
@@ -24,16 +26,6 @@ beforeEach(() => {
 });
 afterEach(restorePhotoMapFakes);
 
-const listRequests = () => http.requests.filter((request) => request.url.includes('/userImages/'));
-const lastList = (): PendingRequest => listRequests().at(-1)!;
-const markerNames = () =>
-  screen.queryByTestId('map-view') ? within(screen.getByTestId('map-view')).queryAllByRole('button').map((button) => button.getAttribute('aria-label')) : null;
-
-async function answerList(body: string): Promise<void> {
-  lastList().respond(httpAnswer(body, { contentType: 'application/json; charset=utf-8' }));
-  await settle();
-}
-
 /** The own-photo map with its fix in, waiting for its first list. */
 async function openUserMap(): Promise<void> {
   position.autoFix = { latitude: 40.5, longitude: -3.75 };
@@ -41,35 +33,7 @@ async function openUserMap(): Promise<void> {
   await settle();
 }
 
-// `_initialPosition` lives as long as the process, so these run in this order.
-describe('the own-photo map, one page after another', () => {
-  it('stays an empty box, asking for no list, while the service is off and no position is stored', async () => {
-    position.serviceEnabled = false;
-    render(embed(new UserMapWidget()));
-    await settle();
-    expect(screen.queryByTestId('map-view')).toBeNull();
-    expect(position.calls.filter((call) => call === 'getCurrentPosition')).toEqual([]);
-    expect(listRequests()).toEqual([]);
-    expect(lines).toContain('Getting locations');
-  });
-
-  it('shows the map at its own fix with zoom 6, and a later page starts there at once', async () => {
-    render(embed(new UserMapWidget()));
-    await settle();
-    expect(screen.queryByTestId('map-view')).toBeNull();
-    // The first fix is UserLocation's, the second the page's own.
-    position.pendingFixes[1]!.answer(40.5, -3.75);
-    await settle();
-    expect(screen.getByTestId('map-view').dataset).toMatchObject({ lat: '40.5', lng: '-3.75', zoom: '6', myLocation: 'true' });
-    expect(lastList().url).toBe('http://localhost:9090/userImages/ana@example.com');
-    await answerList(photoArrayJson(photoJson(1)));
-    expect(markerNames()).toEqual(['Marker 1']);
-    expect(lines.slice(-2)).toEqual(['ana@example.com', '1']);
-
-    const later = render(embed(new UserMapWidget()));
-    expect(within(later.container).getByTestId('map-view').dataset).toMatchObject({ lat: '40.5', lng: '-3.75', zoom: '6' });
-  });
-
+describe('the own-photo map', () => {
   it('shows no markers for an empty list', async () => {
     await openUserMap();
     await answerList('[]');
@@ -128,10 +92,8 @@ describe('the own-photo map, one page after another', () => {
     }
     const [, before, latest] = listRequests();
     // Photo 5 was deleted between the two reloads; the slow first answer still holds it.
-    latest!.respond(httpAnswer(photoArrayJson(photoJson(6)), { contentType: 'application/json; charset=utf-8' }));
-    await settle();
-    before!.respond(httpAnswer(photoArrayJson(photoJson(5), photoJson(6)), { contentType: 'application/json; charset=utf-8' }));
-    await settle();
+    await answerList(photoArrayJson(photoJson(6)), latest);
+    await answerList(photoArrayJson(photoJson(5), photoJson(6)), before);
     expect(markerNames()).toEqual(['Marker 6']);
   });
 

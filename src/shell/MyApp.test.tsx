@@ -76,7 +76,9 @@ describe('start-up', () => {
     expect(permissions.requests).toEqual([['camera']]);
     expect(screen.getByText('Loading app....')).toBeTruthy();
     expect(document.querySelectorAll('.app-root')).toHaveLength(2);
-    await advance(420);
+    await advance(400);
+    // The gate starts once the splash has handed over, and answers a frame later.
+    await advance(20);
     expect(screen.getByRole('button', { name: 'Login With Google' })).toBeTruthy();
   });
 
