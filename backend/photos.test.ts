@@ -162,6 +162,29 @@ describe('POST image/…/<id>', () => {
   });
 });
 
+describe('requests at the same time', () => {
+  it('counts every like and view, and keeps every upload with a file of its own', async () => {
+    const photo = await upload();
+    const counts = (counter: string) =>
+      Array.from({ length: 40 }, () => fetch(`${backend.url}image/${counter}/${photo.id}`, { method: 'POST' }));
+    const uploads = Array.from({ length: 8 }, (_, i) => upload({ comment: `at once ${i}` }));
+    const answers = await Promise.all([...counts('likes'), ...counts('views')]);
+    expect(answers.every((res) => res.status === 200)).toBe(true);
+    const stored = await Promise.all(uploads);
+
+    const listed = await photosNear('48.137', '11.575');
+    expect(listed.find((each) => each.id === photo.id)).toMatchObject({ likes: 40, views: 40 });
+    expect(new Set(listed.map((each) => each.url)).size).toBe(9);
+    expect(listed.map((each) => each.comment).sort()).toEqual(['', ...stored.map((each) => each.comment)].sort());
+    expect(fs.readdirSync(path.join(backend.dataDir, 'files'))).toHaveLength(9);
+  });
+
+  it('makes one user of a first sign-in sent twice at once', async () => {
+    const twice = await Promise.all([createUser(backend.url, 'bo@example.com', 'Bo'), createUser(backend.url, 'bo@example.com', 'Bo')]);
+    expect(twice[1]).toEqual(twice[0]);
+  });
+});
+
 describe('pictures', () => {
   it('serves a real JPEG as the default profile picture', async () => {
     const { res, bytes } = await bytesOf(`${backend.url}default.jpg`);
