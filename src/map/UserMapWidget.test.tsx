@@ -1,34 +1,22 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UserDetails } from '../session/UserDetails';
 import { renderDialogHost } from '../test/dialogHost';
-import { FakeHttpClient, httpAnswer } from '../test/fakes/http';
+import { httpAnswer } from '../test/fakes/http';
 import { drawnMarkers } from '../test/fakes/mapView';
 import { photoArrayJson, photoJson } from '../test/fakes/photoJson';
-import { FakePositionService } from '../test/fakes/position';
-import { installPhotoMapFakes, restorePhotoMapFakes } from '../test/photoMapFakes';
 import { settle } from '../test/settle';
-import { userMapPage } from '../test/userMapPage';
+import { useUserMapPage } from '../test/userMapPage';
 import { Navigator } from '../toolkit/navigator';
 import { embed } from '../toolkit/page';
 import { ShowUserMap } from './DisplayUserMap';
 import { UserMapWidget } from './UserMapWidget';
 
-let http: FakeHttpClient;
-let position: FakePositionService;
-let lines: string[];
-const { listRequests, lastList, markerNames, answerList } = userMapPage(() => http);
-
-beforeEach(() => {
-  ({ http, position, lines } = installPhotoMapFakes());
-  UserDetails.email = 'ana@example.com';
-  UserDetails.profileImage = 'http://pictures.test/ana.jpg';
-});
-afterEach(restorePhotoMapFakes);
+const { fakes, listRequests, lastList, markerNames, answerList } = useUserMapPage();
 
 /** The own-photo map with its fix in, waiting for its first list. */
 async function openUserMap(): Promise<void> {
-  position.autoFix = { latitude: 40.5, longitude: -3.75 };
+  fakes.position.autoFix = { latitude: 40.5, longitude: -3.75 };
   render(embed(new UserMapWidget()));
   await settle();
 }
@@ -38,14 +26,14 @@ describe('the own-photo map', () => {
     await openUserMap();
     await answerList('[]');
     expect(markerNames()).toEqual([]);
-    expect(lines.slice(-2)).toEqual(['ana@example.com', '0']);
+    expect(fakes.lines.slice(-2)).toEqual(['ana@example.com', '0']);
   });
 
   it('asks for no permission when the first answer is denied forever, and still takes a fix', async () => {
-    position.permission = 'deniedForever';
+    fakes.position.permission = 'deniedForever';
     await openUserMap();
-    expect(position.calls).not.toContain('requestPermission');
-    expect(position.calls.filter((call) => call === 'getCurrentPosition')).toHaveLength(2);
+    expect(fakes.position.calls).not.toContain('requestPermission');
+    expect(fakes.position.calls.filter((call) => call === 'getCurrentPosition')).toHaveLength(2);
     expect(listRequests()).toHaveLength(1);
   });
 
@@ -59,7 +47,7 @@ describe('the own-photo map', () => {
     await settle();
     expect(markerNames()).toEqual([]);
     expect(listRequests()).toHaveLength(2);
-    expect(http.requests.at(-1)).toMatchObject({ method: 'POST', url: 'http://localhost:9090/image/views/5' });
+    expect(fakes.http.requests.at(-1)).toMatchObject({ method: 'POST', url: 'http://localhost:9090/image/views/5' });
     const window = screen.getByRole('dialog', { name: 'Photo' });
     expect(within(window).getByText('the earlier')).toBeTruthy();
     expect(window.querySelector('.photo-window-views')!.textContent).toBe(' 4 ');
@@ -106,10 +94,10 @@ describe('the own-photo map', () => {
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
     await answerList(photoArrayJson(photoJson(6)));
 
-    const sent = http.requests.length;
+    const sent = fakes.http.requests.length;
     stale.onTap!();
     await settle();
-    expect(http.requests.slice(sent).map((request) => request.url)).toEqual(['http://localhost:9090/userImages/ana@example.com']);
+    expect(fakes.http.requests.slice(sent).map((request) => request.url)).toEqual(['http://localhost:9090/userImages/ana@example.com']);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
@@ -117,20 +105,20 @@ describe('the own-photo map', () => {
 describe('ShowUserMap', () => {
   it('fetches the user details, runs two position requests, and its close button goes back', async () => {
     UserDetails.profileImage = '';
-    position.autoFix = { latitude: 40.5, longitude: -3.75 };
+    fakes.position.autoFix = { latitude: 40.5, longitude: -3.75 };
     const context = renderDialogHost();
     const closed = Navigator.of(context).push(new ShowUserMap('someone.else@example.com'));
     await settle();
-    expect(lines.slice(0, 3)).toEqual(['Before null check', '', 'User Image ana@example.com']);
-    expect(lines.filter((line) => line === 'Getting locations from User Location!!!')).toHaveLength(2);
-    expect(http.requests.map((request) => request.url)).toEqual([
+    expect(fakes.lines.slice(0, 3)).toEqual(['Before null check', '', 'User Image ana@example.com']);
+    expect(fakes.lines.filter((line) => line === 'Getting locations from User Location!!!')).toHaveLength(2);
+    expect(fakes.http.requests.map((request) => request.url)).toEqual([
       'http://localhost:9090/user/email/ana@example.com',
       'http://localhost:9090/userImages/ana@example.com',
     ]);
 
-    http.requests[0]!.respond(httpAnswer('{"id":"3","email":"ana@example.com","name":"Ana","bio":"","imageUrl":"x","banned":false}'));
+    fakes.http.requests[0]!.respond(httpAnswer('{"id":"3","email":"ana@example.com","name":"Ana","bio":"","imageUrl":"x","banned":false}'));
     await settle();
-    expect(lines).toContain('UserName Ana');
+    expect(fakes.lines).toContain('UserName Ana');
 
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await expect(closed).resolves.toBeUndefined();

@@ -1,11 +1,26 @@
 import { screen, within } from '@testing-library/react';
-import { httpAnswer, type FakeHttpClient, type PendingRequest } from './fakes/http';
+import { afterEach, beforeEach } from 'vitest';
+import { UserDetails } from '../session/UserDetails';
+import { httpAnswer, type PendingRequest } from './fakes/http';
+import { installPhotoMapFakes, restorePhotoMapFakes, type PhotoMapFakes } from './photoMapFakes';
 import { settle } from './settle';
 
-/** Reading and answering the own-photo map page in a test, over the photo map stand-ins. */
-export function userMapPage(http: () => FakeHttpClient) {
-  const listRequests = (): PendingRequest[] => http().requests.filter((request) => request.url.includes('/userImages/'));
+/**
+ * The own-photo map page in a test file: the photo map stand-ins around each
+ * test, with Ana's e-mail and picture known, and ways to read and answer the page.
+ */
+export function useUserMapPage() {
+  const fakes = {} as PhotoMapFakes;
+  beforeEach(() => {
+    Object.assign(fakes, installPhotoMapFakes());
+    UserDetails.email = 'ana@example.com';
+    UserDetails.profileImage = 'http://pictures.test/ana.jpg';
+  });
+  afterEach(restorePhotoMapFakes);
+
+  const listRequests = (): PendingRequest[] => fakes.http.requests.filter((request) => request.url.includes('/userImages/'));
   return {
+    fakes,
     listRequests,
     lastList: (): PendingRequest => listRequests().at(-1)!,
     /** The markers' names, or null while no map is shown. */
