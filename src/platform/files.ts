@@ -47,9 +47,12 @@ export class OpfsFileService implements FileService {
     const writable = await handle.createWritable();
     try {
       await writable.write(data);
-    } finally {
-      await writable.close();
+    } catch (error) {
+      // Closing would keep what was written so far: a cut-off picture under the full name.
+      await writable.abort().catch(() => {});
+      throw error;
     }
+    await writable.close();
   }
 
   async readFile(path: string): Promise<Blob> {
