@@ -24,27 +24,28 @@ test.describe('first start', () => {
     expect(harness.state.backendUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
   });
 
-  test('with the camera refused, opens the settings help and keeps the page', async ({ browser, baseURL }) => {
-    const context = await browser.newContext({ permissions: [], baseURL });
-    const page = await context.newPage();
-    // A refusal as the browser gives it when the site's camera setting is Block.
-    await page.addInitScript(() => {
-      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  test.describe('with nothing allowed yet', () => {
+    test.use({ permissions: [] });
+
+    test('with the camera refused, opens the settings help and keeps the page', async ({ page }) => {
+      // A refusal as the browser gives it when the site's camera setting is Block.
+      await page.addInitScript(() => {
+        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Allow Permissions' }).tap();
+      const help = page.getByRole('dialog', { name: 'Allow the camera for this site' });
+      await expect(help).toBeVisible();
+      await help.getByRole('button', { name: 'Close' }).tap();
+      await expect(help).toHaveCount(0);
+      await expect(page.getByText('Please provide Permissions')).toBeVisible();
+      await page.getByRole('button', { name: 'Allow Permissions' }).tap();
+      await expect(help).toBeVisible();
+      // Back returns to the app, as it does from the phone's settings page.
+      await page.goBack();
+      await expect(help).toHaveCount(0);
+      await expect(page.getByText('Please provide Permissions')).toBeVisible();
     });
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Allow Permissions' }).tap();
-    const help = page.getByRole('dialog', { name: 'Allow the camera for this site' });
-    await expect(help).toBeVisible();
-    await help.getByRole('button', { name: 'Close' }).tap();
-    await expect(help).toHaveCount(0);
-    await expect(page.getByText('Please provide Permissions')).toBeVisible();
-    await page.getByRole('button', { name: 'Allow Permissions' }).tap();
-    await expect(help).toBeVisible();
-    // Back returns to the app, as it does from the phone's settings page.
-    await page.goBack();
-    await expect(help).toHaveCount(0);
-    await expect(page.getByText('Please provide Permissions')).toBeVisible();
-    await context.close();
   });
 
   test("the browser's Back closes a pushed page, and a page closed by its own button takes its history entry along", async ({ page }) => {
