@@ -89,9 +89,16 @@ test.describe('sign-in', () => {
 
   test('a cancelled sign-in leaves the login page under the overlay until 9 s after the tap', async ({ page }) => {
     // A device that remembers an account shows it in the chooser.
-    await page.addInitScript(() => {
-      localStorage.setItem('kandorvel.signIn.accounts', JSON.stringify([{ email: 'remembered@example.com', displayName: 'Remembered Person' }]));
-    });
+    const longEmail = 'a.very.long.address.that.keeps.going.on.and.on@subdomain.example-company.co.uk';
+    await page.addInitScript((long) => {
+      localStorage.setItem(
+        'kandorvel.signIn.accounts',
+        JSON.stringify([
+          { email: 'remembered@example.com', displayName: 'Remembered Person' },
+          { email: long, displayName: 'Long' },
+        ]),
+      );
+    }, longEmail);
     await openLoginPage(page);
     const button = page.getByRole('button', { name: 'Login With Google' });
     const overlayShownMs = await timeBusyOverlay(page);
@@ -99,6 +106,9 @@ test.describe('sign-in', () => {
     const chooser = page.getByRole('dialog', { name: 'Choose an account' });
     await expect(chooser.getByRole('button', { name: 'Remembered Person remembered@example.com' })).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/chooser-list.png' });
+    // An address too long for the sheet stays on one line, cut with an ellipsis.
+    const height = async (text: string) => (await chooser.getByText(text, { exact: true }).boundingBox())!.height;
+    expect(await height(longEmail)).toBe(await height('remembered@example.com'));
     await chooser.getByRole('button', { name: 'Cancel' }).tap();
     await expect(chooser).toHaveCount(0);
 

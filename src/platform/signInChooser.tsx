@@ -236,7 +236,7 @@ const styles = {
   },
   accountText: { display: 'flex', flexDirection: 'column', minWidth: 0 },
   accountName: { fontSize: 15, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis' },
-  accountEmail: { fontSize: 13, color: '#5F6368', overflow: 'hidden', textOverflow: 'ellipsis' },
+  accountEmail: { fontSize: 13, color: '#5F6368', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   form: { display: 'flex', flexDirection: 'column', gap: 14 },
   field: { display: 'flex', flexDirection: 'column', gap: 4 },
   label: { fontSize: 13, color: '#5F6368' },
