@@ -21,6 +21,8 @@ const shutterImage = 'assets/images/ic_shutter_1.png';
 const switchMask = 'url(assets/images/ic_switch_camera_3.png) center / contain no-repeat';
 /** The bar's width at which the switch (100 wide, at the right) clears the shutter (72 wide, centred) by 16. */
 const barMinWidth = 2 * (72 / 2 + 100) + 16;
+/** The part of the 170-high bar below the 72-high shutter: on a short page it may fall off the page. */
+const barBelowButtons = 170 - 72;
 
 /** The "Share" tab's camera: a live preview, a shutter and a camera switch. */
 export class CameraHomeScreen extends StatefulPage {
@@ -234,8 +236,9 @@ class _CameraHomeScreenState extends PageState<CameraHomeScreen> {
             // Sized so that, once scaled, it fills the page's width (or its height on a wide page)
             // and no part of it, the switch included, falls off the page. On a short page it is
             // kept wide enough for the switch to stand clear of the shutter (the bar's lower part,
-            // which holds nothing, is cut off then), as far as the page's width allows.
-            width: `min(100cqw / ${scale}, max(min(100cqw, ${aspectRatio} * 100cqh) / ${scale}, ${barMinWidth}px))`,
+            // which holds nothing, is cut off then), as far as the page's width allows and no
+            // further than keeps the shutter's lower edge on the page.
+            width: `min(100cqw / ${scale}, max(min(100cqw, ${aspectRatio} * 100cqh) / ${scale}, min(${barMinWidth}px, ${aspectRatio} * (100cqh / ${scale} + ${2 * barBelowButtons}px))))`,
             aspectRatio: String(aspectRatio),
             transform: `scale(${scale})`,
           }}
