@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, skipFirstStart, test } from './fixtures';
+import { uniqueEmail } from './photos';
 import { signIn } from './signIn';
-
-function uniqueEmail(tag: string): string {
-  return `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-}
 
 /** The signed-in user's document as the stand-in document store keeps it in this browser. */
 function storedUserDocument(page: Page): Promise<Record<string, unknown>> {
