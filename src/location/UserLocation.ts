@@ -1,6 +1,6 @@
 import { doubleText } from '../api/decimalText';
 import { log } from '../log';
-import { positionService } from '../platform/position';
+import { fixWithPermission } from './fixWithPermission';
 import { GeoPosition } from './GeoPosition';
 
 /** The last device position, process-wide. */
@@ -17,10 +17,8 @@ export class UserLocation {
    */
   static async getUserLocation(): Promise<void> {
     log('Getting locations from User Location!!!');
-    const service = positionService();
-    if (!(await service.isLocationServiceEnabled()) && !(await service.requestService())) return;
-    if ((await service.checkPermission()) === 'denied' && (await service.requestPermission()) !== 'granted') return;
-    const fix = await service.getCurrentPosition();
+    const fix = await fixWithPermission();
+    if (!fix) return;
     UserLocation.userPosition = new GeoPosition(fix.latitude, fix.longitude);
     log('From User Location Class' + doubleText(fix.latitude) + ' ' + doubleText(fix.longitude));
   }

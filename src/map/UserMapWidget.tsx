@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { imageAPIRequests } from '../api/imageAPIRequests';
+import { fixWithPermission } from '../location/fixWithPermission';
 import { GeoPosition } from '../location/GeoPosition';
 import { UserLocation } from '../location/UserLocation';
 import { log } from '../log';
-import { positionService } from '../platform/position';
 import { UserDetails } from '../session/UserDetails';
 import { reportError } from '../shell/reportError';
 import { AppRoot } from '../toolkit/navigator';
@@ -49,11 +49,8 @@ class _MyHomePageState extends PhotoMapState<MyHomePage> {
   /** One fix, with the service and permission steps; a refusal stops silently. */
   async _getUserLocation(): Promise<void> {
     log('Getting locations');
-    const service = positionService();
-    if (!(await service.isLocationServiceEnabled()) && !(await service.requestService())) return;
-    if ((await service.checkPermission()) === 'denied' && (await service.requestPermission()) !== 'granted') return;
-    const fix = await service.getCurrentPosition();
-    if (!this.mounted) return;
+    const fix = await fixWithPermission();
+    if (!fix || !this.mounted) return;
     this.setState(() => {
       _MyHomePageState._initialPosition = new GeoPosition(fix.latitude, fix.longitude);
       this._getImages();

@@ -13,7 +13,7 @@ import { PageState, StatefulPage, type BuildContext } from '../toolkit/page';
 import { showToast } from '../toolkit/toast';
 import { FileImage } from './FileImage';
 import { UploadStatus, uploadFile } from './pictureUpload';
-import { fixWithPermission } from './positionFix';
+import { fixWithPermission } from '../location/fixWithPermission';
 import './share.css';
 
 /** The outcome is judged this long after the upload is handed over. */

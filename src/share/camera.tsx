@@ -12,7 +12,7 @@ import { PageState, StatefulPage, type BuildContext } from '../toolkit/page';
 import { Waiting } from '../toolkit/waiting';
 import { ShowImages } from './DisplayImages';
 import { ScaleGesture } from './pinch';
-import { fixWithPermission } from './positionFix';
+import { fixWithPermission } from '../location/fixWithPermission';
 import './share.css';
 
 const pictureFolder = '/Quillmoor/Camera/Images';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { positionService, type LocationPermission } from '../platform/position';
 import { FakePositionService } from '../test/fakes/position';
-import { fixWithPermission } from './positionFix';
+import { fixWithPermission } from './fixWithPermission';
 
 let position: FakePositionService;
 beforeEach(() => {
