@@ -8,6 +8,7 @@ import { httpClient } from '../platform/http';
 import { multipartClient } from '../platform/multipart';
 import { positionService } from '../platform/position';
 import { UserDetails } from '../session/UserDetails';
+import { advance } from '../test/advance';
 import { FakeFileService } from '../test/fakes/files';
 import { FakeHttpClient, httpAnswer } from '../test/fakes/http';
 import { FakeMultipartClient } from '../test/fakes/multipart';
@@ -64,12 +65,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
-
-async function advance(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Opens the upload page; `closed` settles when it is popped. */
 async function open(photoPosition?: GeoPosition, imagePath = picturePath): Promise<{ closed: Promise<unknown> }> {

@@ -7,6 +7,7 @@ import { multipartClient } from '../platform/multipart';
 import { orientationLock } from '../platform/orientation';
 import { positionService } from '../platform/position';
 import { UserDetails } from '../session/UserDetails';
+import { advance } from '../test/advance';
 import { FakeCameraService } from '../test/fakes/cameras';
 import { FakeFileService } from '../test/fakes/files';
 import { FakeMultipartClient } from '../test/fakes/multipart';
@@ -69,20 +70,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function start(): Promise<void> {
   render(embed(new AppRoot({ title: 'Kandorvel ', home: new Tab() })));
-  await settle();
+  await advance();
 }
 
 async function redrawHome(): Promise<void> {
   await act(async () => tab.setState());
-  await settle();
+  await advance();
 }
 
 async function leaveTab(): Promise<void> {
@@ -92,7 +87,7 @@ async function leaveTab(): Promise<void> {
 const preview = () => screen.queryByTestId('camera-preview')?.textContent;
 const tap = async (name: string) => {
   fireEvent.click(screen.getByRole('button', { name }));
-  await settle();
+  await advance();
 };
 
 describe('camera page start', () => {
@@ -106,7 +101,7 @@ describe('camera page start', () => {
     expect(cameras.controllers.map((c) => [c.description.label, c.preset, c.enableAudio])).toEqual([['fake camera 1', 'veryHigh', false]]);
 
     await act(async () => cameras.controllers[0]!.pendingInitialize[0]!.resolve());
-    await settle();
+    await advance();
     expect(screen.queryByText('Loading camera...')).toBeNull();
     expect(preview()).toBe('fake camera 1');
     expect(orientation.requests).toBeGreaterThan(1);
@@ -122,7 +117,7 @@ describe('camera page start', () => {
 
     await tap('Take picture');
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
-    await settle();
+    await advance();
     expect(posts.posts[0]!.fields.slice(0, 2)).toEqual([
       ['lat', '48.5'],
       ['lng', '2.25'],
@@ -163,13 +158,13 @@ describe('camera switch', () => {
     const button = screen.getByRole('button', { name: 'Switch camera' });
     fireEvent.click(button);
     fireEvent.click(button);
-    await settle();
+    await advance();
     expect(cameras.live()).toHaveLength(1);
     await act(async () => cameras.controllers[1]!.pendingInitialize[0]!.resolve());
-    await settle();
+    await advance();
     expect(cameras.live()).toHaveLength(1);
     await act(async () => cameras.controllers[2]!.pendingInitialize[0]!.resolve());
-    await settle();
+    await advance();
     expect(cameras.live()).toEqual([cameras.controllers[2]]);
     expect(preview()).toBe('fake camera 1');
   });
@@ -185,7 +180,7 @@ describe('camera switch', () => {
     await leaveTab();
     const opening = cameras.controllers.at(-1)!;
     await act(async () => opening.pendingInitialize[0]!.resolve());
-    await settle();
+    await advance();
     expect(cameras.live()).toEqual([]);
   });
 
@@ -241,11 +236,11 @@ describe('shutter', () => {
     cameras.captureAtOnce = false;
     const shutter = screen.getByRole('button', { name: 'Take picture' });
     fireEvent.click(shutter);
-    await settle();
+    await advance();
     fireEvent.click(shutter);
-    await settle();
+    await advance();
     await act(async () => cameras.controllers[0]!.pendingCaptures[0]!.resolve());
-    await settle();
+    await advance();
     expect(files.files.size).toBe(1);
     expect(lines.filter((line) => line.startsWith('Picture saved') || line.startsWith('Error'))).toHaveLength(1);
     expect(cameras.controllers[0]!.pendingCaptures).toHaveLength(1);
