@@ -81,7 +81,7 @@ class _MyHomePageState extends PhotoMapState<MyHomePage> {
 
   /** Reloads the list, then opens the photo from the list as it was before the tap. */
   override async _onTapIcon(id: bigint | undefined): Promise<void> {
-    this.setState(() => this._getImages());
+    this._getImages();
     await this.showPhoto(id, DialogUserHelper.exit);
   }
 
