@@ -73,8 +73,6 @@ class _MyHomePageState extends PhotoMapState<MyHomePage> {
         const records = readPhotoAnswer(response);
         this.images.length = 0;
         this.takeRecords(records);
-        log(String(this.images.length));
-        this.setState();
       })
       .catch(reportError);
   }

@@ -3,7 +3,6 @@ import { doubleText } from '../api/decimalText';
 import { imageAPIRequests } from '../api/imageAPIRequests';
 import { GeoPosition } from '../location/GeoPosition';
 import { UserLocation } from '../location/UserLocation';
-import { log } from '../log';
 import { positionService } from '../platform/position';
 import { reportError } from '../shell/reportError';
 import { AppRoot } from '../toolkit/navigator';
@@ -55,8 +54,6 @@ class _MyHomePageState extends PhotoMapState<MyHomePage> {
       .then((response) => {
         if (!this.mounted) return;
         this.takeRecords(readPhotoAnswer(response));
-        log(String(this.images.length));
-        this.setState();
       })
       .catch(reportError);
   }

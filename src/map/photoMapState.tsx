@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { imageAPIRequests } from '../api/imageAPIRequests';
 import type { GeoPosition } from '../location/GeoPosition';
+import { log } from '../log';
 import type { KandImage } from '../session/KandImage';
 import { reportError } from '../shell/reportError';
 import type { StatefulPage } from '../toolkit/page';
@@ -41,12 +42,14 @@ export abstract class PhotoMapState<P extends StatefulPage> extends PageState<P>
     if (marker) this.markers.set(marker.markerId, marker);
   }
 
-  /** Appends the records of an answer and makes their markers. */
+  /** Appends the records of an answer, makes their markers, logs how many records the page holds and redraws. */
   protected takeRecords(records: readonly KandImage[]): void {
     for (const record of records) {
       this.images.push(record);
       this.createImageMarker(record.lat, record.lng, record.id);
     }
+    log(String(this.images.length));
+    this.setState();
   }
 
   /** The shared part of a marker tap: look the photo up, count a view, open the window. */
