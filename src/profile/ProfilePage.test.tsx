@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtInSettings, settings } from '../config';
 import { emailComposer } from '../platform/emailComposer';
@@ -10,6 +10,7 @@ import { FirstRoute } from '../shell/FirstRoute';
 import { FakeEmailComposer } from '../test/fakes/emailComposer';
 import { FakeHttpClient, httpAnswer } from '../test/fakes/http';
 import { FakePositionService } from '../test/fakes/position';
+import { settle } from '../test/settle';
 import { embed } from '../toolkit/page';
 
 // The map pages are not under test here: stand-ins that show what they were given.
@@ -70,12 +71,6 @@ function openAccount(): void {
   render(embed(new FirstRoute()));
   lines.length = 0;
   tab('Account');
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 function updateRequests() {
