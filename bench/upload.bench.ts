@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createUser, jpegLike } from '../backend/testing';
 import { startProcess } from '../e2e/servers';
 import { builtInSettings, settings } from '../src/config';
 import { fileService } from '../src/platform/files';
@@ -21,22 +22,6 @@ const bufferMemory = () => {
   const usage = process.memoryUsage();
   return usage.arrayBuffers + usage.external;
 };
-
-function jpegLike(size: number): Uint8Array<ArrayBuffer> {
-  const bytes = new Uint8Array(size);
-  for (let i = 0; i < size; i++) bytes[i] = (i * 2654435761) >>> 24;
-  bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
-  return bytes;
-}
-
-async function createUser(backendUrl: string): Promise<string> {
-  const response = await fetch(`${backendUrl}user`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
-    body: JSON.stringify({ email: 'bench@example.com', name: 'Bench', bio: '', imageUrl: '', banned: false }),
-  });
-  return ((await response.json()) as { id: string }).id;
-}
 
 // The upload prints its answer lines; the bench prints only its figures.
 const print = console.log.bind(console);
@@ -56,7 +41,7 @@ async function main(): Promise<void> {
     await files.createDirectories('/documents/Quillmoor/Camera/Images');
     await files.writeFile(picturePath, new Blob([jpegLike(pictureBytes)]));
     fileService.override(files);
-    const userId = await createUser(backend.url);
+    const userId = (await createUser(backend.url, 'bench@example.com', 'Bench')).id;
     const picture = await files.readFile(picturePath);
 
     // Building the body alone: it refers to the picture instead of copying it.
