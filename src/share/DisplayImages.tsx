@@ -37,10 +37,6 @@ export class ShowImages extends StatefulPage {
 }
 
 class _ShowImagesState extends PageState<ShowImages> {
-  /** The last fix taken by an upload page. */
-  static _initialPosition: GeoPosition | undefined = undefined;
-  static readonly uploadFile = uploadFile;
-
   readonly commentController = { text: '' };
   /** This page's upload is on its way and not judged yet. */
   _isLoading = false;
@@ -60,9 +56,8 @@ class _ShowImagesState extends PageState<ShowImages> {
     const fix = await fixWithPermission();
     if (!fix) return;
     this.setState(() => {
-      _ShowImagesState._initialPosition = new GeoPosition(fix.latitude, fix.longitude);
       log(doubleText(fix.latitude) + ' ' + doubleText(fix.longitude));
-      this.page.photoPosition ??= _ShowImagesState._initialPosition;
+      this.page.photoPosition ??= new GeoPosition(fix.latitude, fix.longitude);
     });
   }
 
@@ -83,15 +78,14 @@ class _ShowImagesState extends PageState<ShowImages> {
       return;
     }
     showToast({ msg: 'Uploading image.... ', backgroundColor: Colors.blue, gravity: 'top', seconds: 5 });
-    _ShowImagesState
-      .uploadFile(
-        this.page.imagePath,
-        doubleText(position.latitude),
-        doubleText(position.longitude),
-        UserDetails.id,
-        this.commentController.text,
-        upload,
-      )
+    uploadFile(
+      this.page.imagePath,
+      doubleText(position.latitude),
+      doubleText(position.longitude),
+      UserDetails.id,
+      this.commentController.text,
+      upload,
+    )
       .catch(reportError)
       .finally(() => setTimeout(() => this.checkUploadOutcome(upload), outcomeCheckDelayMs));
     this.setState();
