@@ -37,6 +37,10 @@ export class ShowImages extends StatefulPage {
 }
 
 class _ShowImagesState extends PageState<ShowImages> {
+  /** The last fix taken by an upload page. */
+  static _initialPosition: GeoPosition | undefined = undefined;
+  static readonly uploadFile = uploadFile;
+
   readonly commentController = { text: '' };
   /** This page's upload is on its way and not judged yet. */
   _isLoading = false;
@@ -56,8 +60,9 @@ class _ShowImagesState extends PageState<ShowImages> {
     const fix = await fixWithPermission();
     if (!fix) return;
     this.setState(() => {
+      _ShowImagesState._initialPosition = new GeoPosition(fix.latitude, fix.longitude);
       log(doubleText(fix.latitude) + ' ' + doubleText(fix.longitude));
-      this.page.photoPosition ??= new GeoPosition(fix.latitude, fix.longitude);
+      this.page.photoPosition ??= _ShowImagesState._initialPosition;
     });
   }
 
@@ -78,14 +83,15 @@ class _ShowImagesState extends PageState<ShowImages> {
       return;
     }
     showToast({ msg: 'Uploading image.... ', backgroundColor: Colors.blue, gravity: 'top', seconds: 5 });
-    uploadFile(
-      this.page.imagePath,
-      doubleText(position.latitude),
-      doubleText(position.longitude),
-      UserDetails.id,
-      this.commentController.text,
-      upload,
-    )
+    _ShowImagesState
+      .uploadFile(
+        this.page.imagePath,
+        doubleText(position.latitude),
+        doubleText(position.longitude),
+        UserDetails.id,
+        this.commentController.text,
+        upload,
+      )
       .catch(reportError)
       .finally(() => setTimeout(() => this.checkUploadOutcome(upload), outcomeCheckDelayMs));
     this.setState();
