@@ -31,10 +31,15 @@ export async function signInFromLoginPage(page: Page, account: TestAccount): Pro
   await expect(page.getByRole('tab', { name: 'Map', exact: true })).toBeVisible();
 }
 
-/** From a fresh page: past the first start, through the login page and the account chooser, to the home page. */
-export async function signIn(page: Page, account: TestAccount): Promise<void> {
+/** From a fresh page: past the first start to the login page, and waits for its "Login With Google". */
+export async function openLoginPage(page: Page): Promise<void> {
   await skipFirstStart(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Login With Google' })).toBeVisible();
+}
+
+/** From a fresh page: past the first start, through the login page and the account chooser, to the home page. */
+export async function signIn(page: Page, account: TestAccount): Promise<void> {
+  await openLoginPage(page);
   await signInFromLoginPage(page, account);
 }

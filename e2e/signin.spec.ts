@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, skipFirstStart, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { uniqueEmail } from './photos';
-import { signIn } from './signIn';
+import { openLoginPage, signIn } from './signIn';
 
 /** The signed-in user's document as the stand-in document store keeps it in this browser. */
 function storedUserDocument(page: Page): Promise<Record<string, unknown>> {
@@ -38,12 +38,6 @@ async function timeBusyOverlay(page: Page): Promise<() => Promise<number | undef
       const { tap, gone } = (window as unknown as { overlayTimes: { tap?: number; gone?: number } }).overlayTimes;
       return tap === undefined || gone === undefined ? undefined : gone - tap;
     });
-}
-
-async function openLoginPage(page: Page): Promise<void> {
-  await skipFirstStart(page);
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Login With Google' })).toBeVisible();
 }
 
 test.describe('sign-in', () => {
