@@ -24,13 +24,11 @@ export class UserDetails {
     UserDetails.banned = answer.banned;
   }
 
-  /** Back to the start state, so nothing of one user outlives their sign-out. */
+  /**
+   * Back to the start state (an empty answer makes every value absent), so
+   * nothing of one user outlives their sign-out.
+   */
   static clear(): void {
-    UserDetails.id = undefined;
-    UserDetails.username = undefined;
-    UserDetails.email = undefined;
-    UserDetails.bio = undefined;
-    UserDetails.profileImage = undefined;
-    UserDetails.banned = undefined;
+    UserDetails.write({});
   }
 }
