@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createUser,
   jpegLike,
-  multipart,
   postJson,
   postMultipart,
   uploadParts,
@@ -67,8 +66,7 @@ const refusals: [string, () => Send, number][] = [
   ['no file part', () => uploadWith({ file: undefined }), 400],
   ['two file parts', () => (base) => {
     const file = { name: 'file', value: jpegLike(10), filename: 'a.jpg', contentType: 'application/octet-stream' };
-    const { body, contentType } = multipart([...uploadParts({ lat: '1.0', lng: '1.0', userID: userId }), file, file]);
-    return fetch(`${base}storage/uploadFile`, { method: 'POST', headers: { 'Content-Type': contentType }, body });
+    return postMultipart(`${base}storage/uploadFile`, [...uploadParts({ lat: '1.0', lng: '1.0', userID: userId }), file, file]);
   }, 400],
   ['an upload that is not multipart', () => json('storage/uploadFile', { lat: '1.0' }), 415],
   ['an unknown path', () => get('images'), 404],
