@@ -1,7 +1,6 @@
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingServer, refusingBaseUrl } from '../test/fakes/backendServer';
+import { RecordingServer, closeServer, listenLocally, refusingBaseUrl } from '../test/fakes/backendServer';
 import { FetchMultipartClient, multipartBody, type FormFile } from './multipart';
 
 let server: RecordingServer;
@@ -91,14 +90,12 @@ describe('FetchMultipartClient on the wire', () => {
         response.write('the start of a body that never ends');
       });
     });
-    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+    const baseUrl = await listenLocally(stalling);
     try {
-      const { port } = stalling.address() as AddressInfo;
-      const answer = await client.postMultipart(`http://127.0.0.1:${port}/storage/uploadFile`, [['lat', '53.0']], file());
+      const answer = await client.postMultipart(`${baseUrl}storage/uploadFile`, [['lat', '53.0']], file());
       expect(answer).toEqual({ status: 200 });
     } finally {
-      stalling.closeAllConnections();
-      stalling.close();
+      await closeServer(stalling);
     }
   });
 

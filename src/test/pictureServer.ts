@@ -1,5 +1,5 @@
-import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import { closeServer, listenLocally } from './fakes/backendServer';
 
 /** One picture request that the test answers piece by piece. */
 export interface PictureReply {
@@ -19,23 +19,14 @@ export class PictureServer {
   private readonly arrived: PictureReply[] = [];
 
   private constructor(
-    private readonly close_: () => Promise<void>,
+    private readonly server: Server,
     /** "http://127.0.0.1:PORT/" */
     readonly baseUrl: string,
   ) {}
 
   static async start(): Promise<PictureServer> {
     const server = createServer();
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    const pictures = new PictureServer(
-      () =>
-        new Promise((resolve) => {
-          server.closeAllConnections();
-          server.close(() => resolve());
-        }),
-      `http://127.0.0.1:${port}/`,
-    );
+    const pictures = new PictureServer(server, await listenLocally(server));
     server.on('request', (request, response) => {
       // happy-dom asks before every cross-origin request.
       if (request.method === 'OPTIONS') {
@@ -72,6 +63,6 @@ export class PictureServer {
   }
 
   close(): Promise<void> {
-    return this.close_();
+    return closeServer(this.server);
   }
 }

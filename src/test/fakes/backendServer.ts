@@ -31,9 +31,7 @@ export class RecordingServer {
 
   static async start(): Promise<RecordingServer> {
     const server = createServer();
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    const recording = new RecordingServer(server, `http://127.0.0.1:${port}/`);
+    const recording = new RecordingServer(server, await listenLocally(server));
     server.on('request', (request, response) => {
       const chunks: Buffer[] = [];
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -53,16 +51,27 @@ export class RecordingServer {
   }
 
   close(): Promise<void> {
-    this.server.closeAllConnections();
-    return new Promise((resolve) => this.server.close(() => resolve()));
+    return closeServer(this.server);
   }
+}
+
+/** Starts the server on 127.0.0.1 at a free port; gives its base URL, "http://127.0.0.1:PORT/". */
+export async function listenLocally(server: Server): Promise<string> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return `http://127.0.0.1:${port}/`;
+}
+
+/** Stops the server, cutting the connections still open. */
+export function closeServer(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(() => resolve()));
 }
 
 /** A base URL at which nothing listens, so connecting to it is refused. */
 export async function refusingBaseUrl(): Promise<string> {
   const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}/`;
+  const baseUrl = await listenLocally(server);
+  await closeServer(server);
+  return baseUrl;
 }
