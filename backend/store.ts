@@ -4,13 +4,8 @@ import Database from 'better-sqlite3';
 import { haversineKm } from './geo';
 import type { PhotoRecord, UserRecord } from './json';
 
-export interface UserFields {
-  email: string;
-  name: string | null;
-  bio: string | null;
-  imageUrl: string | null;
-  banned: boolean;
-}
+/** A user as a request gives it: the record without the id the store assigns. */
+export type UserFields = Omit<UserRecord, 'id'>;
 
 export interface NewPhoto {
   lat: number;
