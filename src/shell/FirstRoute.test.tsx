@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { positionService } from '../platform/position';
 import { UserDetails } from '../session/UserDetails';
 import { FakePositionService } from '../test/fakes/position';
+import { settle } from '../test/settle';
 import { embed } from '../toolkit/page';
 import { FirstRoute } from './FirstRoute';
 
@@ -73,12 +74,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const tap = (name: string) => fireEvent.click(tab(name));
