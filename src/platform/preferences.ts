@@ -1,3 +1,4 @@
+import type { KeyValueStorage } from './authStorage';
 import { serviceSlot } from './registry';
 
 /** The key-value preferences store (booleans are all the app keeps). */
@@ -21,7 +22,7 @@ const prefix = 'kandorvel.';
 export class LocalPreferences implements Preferences {
   private readonly memory = new Map<string, boolean>();
 
-  constructor(private readonly storage: () => Storage) {}
+  constructor(private readonly storage: () => KeyValueStorage) {}
 
   getBool(key: string): boolean | undefined {
     if (this.memory.has(key)) return this.memory.get(key);
