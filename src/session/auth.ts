@@ -57,14 +57,10 @@ export class AuthService {
     const { accessToken, idToken } = await account.authentication();
     const { user } = await this._auth.signInWithCredential({ accessToken, idToken });
     this.updateUserData(user).catch((error: unknown) => console.error(error));
-    const epoch = sessionEpoch.current();
     createUser
       .postUser(user.email, user.displayName, user.photoUrl ?? '')
-      .then((response) => {
-        // A sign-out came in between: the answer must not reach the next user's details.
-        if (sessionEpoch.current() !== epoch) return;
-        takeSignInAnswer(response);
-      })
+      // After a sign-out the answer must not reach the next user's details.
+      .then(sessionEpoch.whileCurrent(takeSignInAnswer))
       .catch((error: unknown) => console.error(error));
     this._loadingEvents.next(false);
     return user;

@@ -44,12 +44,7 @@ export async function getUserDetails(caller: UserDetailsCaller): Promise<void> {
   const email = UserDetails.email;
   log('User Image ' + text(email));
   if (email === undefined) throw new Error('no e-mail to look the user up by');
-  const epoch = sessionEpoch.current();
   GetUser.getUser(email)
-    .then((response) => {
-      // The answer belongs to a session that has ended since.
-      if (sessionEpoch.current() !== epoch) return;
-      takeAnswer(caller, response);
-    })
+    .then(sessionEpoch.whileCurrent((response: HttpResponse) => takeAnswer(caller, response)))
     .catch((error: unknown) => console.error(error));
 }

@@ -11,4 +11,11 @@ export const sessionEpoch = {
   bump(): void {
     epoch += 1;
   },
+  /** `take` as an answer handler that does nothing once the session it is made in has ended. */
+  whileCurrent<T>(take: (answer: T) => void): (answer: T) => void {
+    const madeIn = epoch;
+    return (answer) => {
+      if (epoch === madeIn) take(answer);
+    };
+  },
 };
