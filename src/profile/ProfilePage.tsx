@@ -5,6 +5,7 @@ import { settings } from '../config';
 import { log } from '../log';
 import { ShowUserMap } from '../map/DisplayUserMap';
 import { emailComposer } from '../platform/emailComposer';
+import type { HttpResponse } from '../platform/http';
 import { authService } from '../session/auth';
 import { getUserDetails } from '../session/getUserDetails';
 import { sessionEpoch } from '../session/sessionEpoch';
@@ -83,14 +84,10 @@ export class UserProfilePage extends PageState<ProfilePage> {
       const name = ProfilePage.userNameController.text;
       const email = UserDetails.email;
       const about = ProfilePage.bioController.text;
-      const epoch = sessionEpoch.current();
       createUser
         .updateUser(email, name, about)
-        .then((response) => {
-          // An answer for a session that has ended since must not reach the next user.
-          if (sessionEpoch.current() !== epoch) return;
-          UserDetails.write(readUserAnswer(answerText(response)));
-        })
+        // An answer for a session that has ended since must not reach the next user.
+        .then(sessionEpoch.whileCurrent((response: HttpResponse) => UserDetails.write(readUserAnswer(answerText(response)))))
         .catch(reportError);
     });
   }
