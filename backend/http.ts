@@ -56,28 +56,25 @@ export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
 }
 
 /**
- * Answers a refusal before the whole body has arrived. The connection closes,
- * but the rest of the body is drained first: closing at once could
- * reset the connection before the client has read the answer.
+ * Answers a refusal made before the whole body has arrived. The rest of the body
+ * is read and thrown away first: a client still sending when the connection
+ * closes sees a reset instead of the answer. A client that keeps sending gets
+ * the answer after a few seconds all the same, and the connection is cut.
  */
 export function refuseEarly(req: IncomingMessage, res: ServerResponse, error: HttpError): void {
-  sendJson(res, error.status, errorJson(error.message), { ...error.headers, Connection: 'close' });
-  req.resume();
   const socket = req.socket;
-  // Closed once the client has sent the rest, or after a few seconds for one
-  // that keeps sending (a busy client can take more than a second for the tail).
-  let finished = false;
-  let ended = req.readableEnded;
-  const close = () => {
-    if (finished && ended) socket.destroy();
+  let answered = false;
+  const answer = () => {
+    if (answered) return;
+    answered = true;
+    clearTimeout(limit);
+    sendJson(res, error.status, errorJson(error.message), { ...error.headers, Connection: 'close' });
+    if (!req.readableEnded) res.on('finish', () => socket.destroy());
   };
-  req.on('end', () => {
-    ended = true;
-    close();
-  });
-  res.on('finish', () => {
-    finished = true;
-    close();
-    setTimeout(() => socket.destroy(), 10_000).unref();
-  });
+  const limit = setTimeout(answer, 5_000);
+  limit.unref();
+  req.on('end', answer);
+  req.on('error', answer);
+  req.resume();
+  if (req.readableEnded) answer();
 }

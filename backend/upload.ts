@@ -72,6 +72,9 @@ export function receiveUpload(req: IncomingMessage, filesDir: string, maxBytes: 
   const tempPath = path.join(filesDir, `${randomBytes(16).toString('hex')}.part`);
   const fields = new Map<string, string>();
   let fileDone: Promise<void> | undefined;
+  // Settles once the temporary file's writer has let go of it: an abort can come
+  // while the file is still being opened, and the opening would make it again.
+  let writerClosed: Promise<void> | undefined;
 
   return new Promise<ReceivedUpload>((resolve, reject) => {
     let settled = false;
@@ -83,7 +86,7 @@ export function receiveUpload(req: IncomingMessage, filesDir: string, maxBytes: 
       abort.abort();
       // Remove the temporary file only once the writer has let go of it.
       const cleanUp = () => fs.rm(tempPath, { force: true }, () => reject(error));
-      if (fileDone) fileDone.then(cleanUp, cleanUp);
+      if (writerClosed) void writerClosed.then(cleanUp);
       else cleanUp();
     };
     const refuse = (status: number, message: string) => fail(new HttpError(status, message));
@@ -99,7 +102,9 @@ export function receiveUpload(req: IncomingMessage, filesDir: string, maxBytes: 
         return refuse(400, `unexpected file part "${name}"`);
       }
       stream.on('limit', () => fail(tooLarge(maxBytes)));
-      fileDone = pipeline(stream, new JpegGuard(), fs.createWriteStream(tempPath), { signal: abort.signal });
+      const writer = fs.createWriteStream(tempPath);
+      writerClosed = new Promise((closed) => writer.once('close', () => closed()));
+      fileDone = pipeline(stream, new JpegGuard(), writer, { signal: abort.signal });
       fileDone.catch(fail);
     });
     parser.on('filesLimit', () => refuse(400, 'only one file part is allowed'));
