@@ -3,7 +3,7 @@
 import '../../src/toolkit/base.css';
 import { createRoot } from 'react-dom/client';
 import { builtInSettings, settings } from '../../src/config';
-import { MapWidget } from '../../src/map/mapWidget';
+import { MapWidget } from '../../src/map/MapWidget';
 import { FetchHttpClient, httpClient } from '../../src/platform/http';
 import { embed } from '../../src/toolkit/page';
 

@@ -9,7 +9,7 @@ import { settle } from '../test/settle';
 import { useUserMapPage } from '../test/userMapPage';
 import { Navigator } from '../toolkit/navigator';
 import { embed } from '../toolkit/page';
-import { ShowUserMap } from './DisplayUserMap';
+import { ShowUserMap } from './ShowUserMap';
 import { UserMapWidget } from './UserMapWidget';
 
 const { fakes, listRequests, lastList, markerNames, answerList } = useUserMapPage();

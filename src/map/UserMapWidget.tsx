@@ -8,9 +8,9 @@ import { UserDetails } from '../session/UserDetails';
 import { reportError } from '../shell/reportError';
 import { AppRoot } from '../toolkit/navigator';
 import { StatefulPage, StatelessPage, embed, type BuildContext, type PageState } from '../toolkit/page';
-import { DialogUserHelper } from './dialog-user_helper';
+import { DialogUserHelper } from './DialogUserHelper';
 import { readPhotoAnswer } from './photoArray';
-import { PhotoMapState } from './photoMapState';
+import { PhotoMapState } from './PhotoMapState';
 
 /** The map of the user's own photos, on an app root of its own. */
 export class UserMapWidget extends StatelessPage {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../test/fakes/memoryStorage';
-import type { KeyValueStorage } from './authStorage';
+import type { KeyValueStorage } from './browserStorage';
 import { LocalPreferences } from './preferences';
 
 const disabled = (): never => {

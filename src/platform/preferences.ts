@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './authStorage';
+import type { KeyValueStorage } from './browserStorage';
 import { serviceSlot } from './registry';
 
 /** The key-value preferences store (booleans are all the app keeps). */

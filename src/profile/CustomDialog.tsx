@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Colors } from '../toolkit/colors';
-import { Icon } from '../toolkit/icons';
+import { Icon } from '../toolkit/Icon';
 import { Navigator } from '../toolkit/navigator';
 import { StatelessPage, type BuildContext } from '../toolkit/page';
 import { roundButton } from './roundButton';

@@ -4,7 +4,7 @@ import { builtInSettings, settings } from '../config';
 import { emailComposer } from '../platform/emailComposer';
 import { httpClient } from '../platform/http';
 import { positionService } from '../platform/position';
-import { authService } from '../session/auth';
+import { authService } from '../session/AuthService';
 import { UserDetails } from '../session/UserDetails';
 import { FirstRoute } from '../shell/FirstRoute';
 import { FakeEmailComposer } from '../test/fakes/emailComposer';
@@ -14,11 +14,11 @@ import { settle } from '../test/settle';
 import { embed } from '../toolkit/page';
 
 // The map pages are not under test here: stand-ins that show what they were given.
-vi.mock('../map/mapWidget', async () => {
+vi.mock('../map/MapWidget', async () => {
   const { StatelessPage } = await import('../toolkit/page');
   return { MapWidget: class MapWidget extends StatelessPage { build() { return <div>main map</div>; } } };
 });
-vi.mock('../map/DisplayUserMap', async () => {
+vi.mock('../map/ShowUserMap', async () => {
   const { StatelessPage } = await import('../toolkit/page');
   return {
     ShowUserMap: class ShowUserMap extends StatelessPage {

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { Colors } from '../toolkit/colors';
-import { Icon } from '../toolkit/icons';
+import { Icon } from '../toolkit/Icon';
 import { roundButton } from './roundButton';
 
 export interface ProfilePictureProps {

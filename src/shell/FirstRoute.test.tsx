@@ -11,7 +11,7 @@ import { FirstRoute } from './FirstRoute';
 const started: string[] = [];
 
 // Stand-ins for the tab pages that show what the home page hands them.
-vi.mock('../share/camera', async () => {
+vi.mock('../share/CameraHomeScreen', async () => {
   const { PageState, StatefulPage } = await import('../toolkit/page');
   class CameraHomeScreen extends StatefulPage {
     loading = false;
@@ -32,7 +32,7 @@ vi.mock('../share/camera', async () => {
   }
   return { CameraHomeScreen };
 });
-vi.mock('../map/mapWidget', async () => {
+vi.mock('../map/MapWidget', async () => {
   const { PageState, StatefulPage } = await import('../toolkit/page');
   class MapWidget extends StatefulPage {
     createState() {

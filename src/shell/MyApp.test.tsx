@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance } from '../test/advance';
-import { authClient } from '../platform/auth';
-import { LocalAuth } from '../platform/authLocal';
-import { documentStore } from '../platform/documentStore';
-import { LocalDocumentStore } from '../platform/documentStoreLocal';
+import { authClient } from '../platform/identity/auth';
+import { LocalAuth } from '../platform/identity/authLocal';
+import { documentStore } from '../platform/identity/documentStore';
+import { LocalDocumentStore } from '../platform/identity/documentStoreLocal';
 import { permissionClient } from '../platform/permissions';
 import { positionService } from '../platform/position';
 import { preferencesStore } from '../platform/preferences';

@@ -3,7 +3,7 @@ import { log } from '../log';
 import { preferencesStore } from '../platform/preferences';
 import { Navigator, AppRoot } from '../toolkit/navigator';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext } from '../toolkit/page';
-import { Waiting } from '../toolkit/waiting';
+import { Waiting } from '../toolkit/Waiting';
 import { AskPermissions } from './AskPermissions';
 import { MyAppState } from './MyAppState';
 import { SplashLogo } from './SplashLogo';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Colors } from '../toolkit/colors';
-import { HtmlView } from '../toolkit/htmlView';
-import { Icon } from '../toolkit/icons';
+import { HtmlView } from '../toolkit/HtmlView';
+import { Icon } from '../toolkit/Icon';
 import { Navigator } from '../toolkit/navigator';
 import { PageState, StatefulPage, type BuildContext } from '../toolkit/page';
 import { termsDocument } from './termsDocument';

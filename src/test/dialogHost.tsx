@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { PhotoWindowOpener } from '../map/photoWindow';
+import type { PhotoWindowOpener } from '../map/PhotoWindow';
 import { AppRoot } from '../toolkit/navigator';
 import { StatelessPage, embed, type BuildContext } from '../toolkit/page';
 

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { UserLocation } from '../location/UserLocation';
-import { mapViewComponent } from '../map/mapView';
+import { mapViewComponent } from '../map/MapView';
 import { markerIconLoader } from '../map/markerIcon';
 import { httpClient } from '../platform/http';
 import { positionService } from '../platform/position';

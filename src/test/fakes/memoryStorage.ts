@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../../platform/authStorage';
+import type { KeyValueStorage } from '../../platform/browserStorage';
 
 /** Web Storage in a map, for tests in node; `entries` shows what was stored. */
 export class MemoryStorage implements KeyValueStorage {

@@ -1,5 +1,5 @@
-import type { GoogleSignInAccount, GoogleSignInClient } from '../../platform/signIn';
-import { tokenIssuer, type AccountIdentity } from '../../platform/signInTokens';
+import type { GoogleSignInAccount, GoogleSignInClient } from '../../platform/identity/signIn';
+import { tokenIssuer, type AccountIdentity } from '../../platform/identity/signInTokens';
 
 /**
  * Each sign-in waits until the test picks an account or cancels. Tokens come

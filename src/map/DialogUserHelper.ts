@@ -1,0 +1,11 @@
+import { showDialog } from '../toolkit/navigator';
+import { MapUserImageWindow } from './MapUserImageWindow';
+import type { PhotoWindowOpener } from './PhotoWindow';
+
+export class DialogUserHelper {
+  private constructor() {}
+
+  /** The own-photo window; true when its close button or a deletion closed it. */
+  static readonly exit: PhotoWindowOpener = (context, id, url, likes, views, comment) =>
+    showDialog<boolean>(context, new MapUserImageWindow(id, url, comment, likes, views));
+}

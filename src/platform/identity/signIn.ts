@@ -1,0 +1,25 @@
+import { browserStorage } from '../browserStorage';
+import { serviceSlot } from '../registry';
+import { RememberedAccounts } from './signInAccounts';
+import { chooseAccount } from './signInChooser';
+import { LocalGoogleSignIn } from './signInLocal';
+import type { SignInTokens } from './signInTokens';
+
+/** An account the user chose in the interactive sign-in. */
+export interface GoogleSignInAccount {
+  readonly email: string;
+  readonly displayName: string;
+  readonly photoUrl?: string;
+  /** Fresh tokens that vouch for this account; never log or show them. */
+  authentication(): Promise<SignInTokens>;
+}
+
+/** The interactive sign-in: the user picks an account, or cancels and there is none. */
+export interface GoogleSignInClient {
+  signIn(): Promise<GoogleSignInAccount | null>;
+}
+
+export const googleSignInClient = serviceSlot<GoogleSignInClient>(
+  'googleSignIn',
+  () => new LocalGoogleSignIn(new RememberedAccounts(browserStorage()), chooseAccount),
+);
