@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { imageAPIRequests } from '../api/imageAPIRequests';
-import { log } from '../log';
-import { reportError } from '../shell/reportError';
+import { log, reportError } from '../log';
 import { Colors } from '../toolkit/colors';
 import { Navigator, showDialog } from '../toolkit/navigator';
 import type { BuildContext, PageState } from '../toolkit/page';

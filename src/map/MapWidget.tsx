@@ -4,7 +4,7 @@ import { imageAPIRequests } from '../api/imageAPIRequests';
 import { GeoPosition } from '../location/GeoPosition';
 import { UserLocation } from '../location/UserLocation';
 import { positionService } from '../platform/position';
-import { reportError } from '../shell/reportError';
+import { reportError } from '../log';
 import { AppRoot } from '../toolkit/navigator';
 import { StatefulPage, StatelessPage, embed, type BuildContext, type PageState } from '../toolkit/page';
 import { Waiting } from '../toolkit/Waiting';

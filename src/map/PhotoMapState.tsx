@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { imageAPIRequests } from '../api/imageAPIRequests';
 import type { GeoPosition } from '../location/GeoPosition';
-import { log } from '../log';
+import { log, reportError } from '../log';
 import type { KandImage } from '../session/KandImage';
-import { reportError } from '../shell/reportError';
 import type { StatefulPage } from '../toolkit/page';
 import { PageState } from '../toolkit/page';
 import { findImage } from './findImage';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { imageAPIRequests } from '../api/imageAPIRequests';
-import { reportError } from '../shell/reportError';
+import { reportError } from '../log';
 import { Colors } from '../toolkit/colors';
 import { Icon } from '../toolkit/Icon';
 import { LikeButton } from '../toolkit/LikeButton';

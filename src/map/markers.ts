@@ -1,4 +1,5 @@
 import { GeoPosition } from '../location/GeoPosition';
+import { reportError } from '../log';
 import type { MapMarker, MarkerIcon } from './mapViewTypes';
 
 /** A photo id as it goes into marker ids and requests: "null" for a photo without one. */
@@ -19,7 +20,7 @@ export function makeImageMarker(
 ): MapMarker | undefined {
   const markerId = photoIdText(id);
   if (lat === undefined || lng === undefined) {
-    console.error(`Photo ${markerId}: no marker, the photo list gives no position`);
+    reportError(`Photo ${markerId}: no marker, the photo list gives no position`);
     return undefined;
   }
   return { markerId, position: new GeoPosition(lat, lng), icon, onTap };

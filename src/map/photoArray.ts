@@ -1,4 +1,5 @@
 import { answerText } from '../api/answerText';
+import { reportError } from '../log';
 import type { HttpResponse } from '../platform/http';
 import type { KandImage } from '../session/KandImage';
 import { CompositeText, JsonMembers, NumberText, readJsonArray, type JsonLeaf } from './shallowJson';
@@ -101,7 +102,7 @@ export function readPhotoArray(text: string): KandImage[] {
       records.push(record(element));
     } catch (error) {
       if (!(error instanceof BrokenRule)) throw error;
-      console.error(`Photo list: element ${index} skipped: ${error.message}`);
+      reportError(`Photo list: element ${index} skipped: ${error.message}`);
     }
   });
   return records;

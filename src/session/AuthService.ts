@@ -1,6 +1,7 @@
 import { Subject, asapScheduler, map, observeOn, of, share, switchMap, type Observable } from 'rxjs';
 import { createUser } from '../api/CreateUser';
 import { answerText } from '../api/answerText';
+import { reportError } from '../log';
 import { authClient, type AuthClient, type AuthUser } from '../platform/identity/auth';
 import { documentStore, type DocumentStore } from '../platform/identity/documentStore';
 import { serviceSlot } from '../platform/registry';
@@ -56,12 +57,12 @@ export class AuthService {
     if (!account) throw new Error('Sign-in cancelled: no account was chosen');
     const { accessToken, idToken } = await account.authentication();
     const { user } = await this._auth.signInWithCredential({ accessToken, idToken });
-    this.updateUserData(user).catch((error: unknown) => console.error(error));
+    this.updateUserData(user).catch(reportError);
     createUser
       .postUser(user.email, user.displayName, user.photoUrl ?? '')
       // After a sign-out the answer must not reach the next user's details.
       .then(sessionEpoch.whileCurrent(takeSignInAnswer))
-      .catch((error: unknown) => console.error(error));
+      .catch(reportError);
     this._loadingEvents.next(false);
     return user;
   }
@@ -83,7 +84,7 @@ export class AuthService {
   /** Returns at once. Answers still on their way belong to the ended session and are dropped. */
   signOut(): void {
     sessionEpoch.bump();
-    this._auth.signOut().catch((error: unknown) => console.error(error));
+    this._auth.signOut().catch(reportError);
   }
 }
 

@@ -1,6 +1,6 @@
 import { GetUser } from '../api/GetUser';
 import { utf8Text } from '../api/answerText';
-import { log } from '../log';
+import { log, reportError } from '../log';
 import type { HttpResponse } from '../platform/http';
 import { sessionEpoch } from './sessionEpoch';
 import { readUserAnswer, type UserAnswer } from './userAnswer';
@@ -46,5 +46,5 @@ export async function getUserDetails(caller: UserDetailsCaller): Promise<void> {
   if (email === undefined) throw new Error('no e-mail to look the user up by');
   GetUser.getUser(email)
     .then(sessionEpoch.whileCurrent((response: HttpResponse) => takeAnswer(caller, response)))
-    .catch((error: unknown) => console.error(error));
+    .catch(reportError);
 }

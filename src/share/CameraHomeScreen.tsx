@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { doubleText } from '../api/decimalText';
 import { GeoPosition } from '../location/GeoPosition';
-import { log } from '../log';
+import { log, reportError } from '../log';
 import { CameraException, cameraService, type CameraController, type CameraDescription } from '../platform/cameras';
 import { fileService } from '../platform/files';
 import { orientationLock } from '../platform/orientation';
-import { reportError } from '../shell/reportError';
 import { Navigator } from '../toolkit/navigator';
 import { imageCache } from '../toolkit/NetworkImage';
 import { PageState, StatefulPage, type BuildContext } from '../toolkit/page';

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { doubleText } from '../api/decimalText';
 import { GeoPosition } from '../location/GeoPosition';
-import { log } from '../log';
+import { log, reportError } from '../log';
 import { getUserDetails } from '../session/getUserDetails';
 import { UserDetails } from '../session/UserDetails';
-import { reportError } from '../shell/reportError';
 import { BusyOverlay } from '../toolkit/BusyOverlay';
 import { Colors } from '../toolkit/colors';
 import { Icon } from '../toolkit/Icon';

@@ -1,8 +1,7 @@
 import { backendUrl } from '../api/backendRequest';
-import { log } from '../log';
+import { log, reportError } from '../log';
 import { fileService } from '../platform/files';
 import { multipartClient, type FormField } from '../platform/multipart';
-import { reportError } from '../shell/reportError';
 
 /** After this long without an answer an upload counts as failed and is called off. */
 export const uploadTimeLimitMs = 60_000;

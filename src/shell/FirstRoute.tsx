@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { doubleText } from '../api/decimalText';
 import { UserLocation } from '../location/UserLocation';
-import { log } from '../log';
+import { log, reportError } from '../log';
 import { MapWidget } from '../map/MapWidget';
 import { positionService } from '../platform/position';
 import { ProfilePage } from '../profile/ProfilePage';
@@ -11,7 +11,6 @@ import { Colors } from '../toolkit/colors';
 import { Icon, type IconName } from '../toolkit/Icon';
 import { AppRoot } from '../toolkit/navigator';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext, type Page } from '../toolkit/page';
-import { reportError } from './reportError';
 
 /** The home page of a signed-in user, with an app root (and page stack) of its own. */
 export class FirstRoute extends StatefulPage {

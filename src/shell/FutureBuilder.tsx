@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { reportError } from '../log';
 import { PageState, StatefulPage, embed, type BuildContext, type Page } from '../toolkit/page';
 
 /**
@@ -36,7 +37,7 @@ class FutureBuilderState<T> extends PageState<FutureBuilder<T>> {
         if (this.page.future === future) this.setState(() => (this.answer = answer));
       },
       (error: unknown) => {
-        console.error(error);
+        reportError(error);
         if (this.page.future === future) this.setState(() => (this.answer = undefined));
       },
     );

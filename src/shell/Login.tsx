@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { PermissionsService } from '../location/PermissionsService';
 import { UserLocation } from '../location/UserLocation';
-import { log } from '../log';
+import { log, reportError } from '../log';
 import { authService } from '../session/AuthService';
 import { BusyOverlay } from '../toolkit/BusyOverlay';
 import { Colors } from '../toolkit/colors';
@@ -11,7 +11,6 @@ import { AppRoot, Navigator } from '../toolkit/navigator';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext } from '../toolkit/page';
 import { SplashLogo } from './SplashLogo';
 import { TermsWidget } from './TermsWidget';
-import { reportError } from './reportError';
 
 /** How long the busy overlay covers the page after a tap on the sign-in button, whatever the sign-in does. */
 const signingInShownMs = 9000;

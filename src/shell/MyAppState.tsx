@@ -1,7 +1,7 @@
 import { Subscription } from 'rxjs';
 import type { ReactNode } from 'react';
 import { UserLocation } from '../location/UserLocation';
-import { log } from '../log';
+import { log, reportError } from '../log';
 import { authService, type ProfileMap } from '../session/AuthService';
 import { getUserDetails } from '../session/getUserDetails';
 import { UserDetails } from '../session/UserDetails';
@@ -11,7 +11,6 @@ import { Waiting } from '../toolkit/Waiting';
 import { FirstRoute } from './FirstRoute';
 import { FutureBuilder } from './FutureBuilder';
 import { Login } from './Login';
-import { reportError } from './reportError';
 
 // Process-wide: they outlive the gate's page state and are never reset.
 /** The last profile event: the document's data, the empty map while nobody is signed in, or unset. */

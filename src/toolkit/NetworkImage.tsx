@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { reportError } from '../log';
 import { imageCache } from './imageCache';
 
 export { imageCache } from './imageCache';
@@ -97,7 +98,7 @@ export function NetworkImage({ url, width, height, fit = 'contain', alt = '', lo
         if (abort.signal.aborted) return;
         if (error instanceof BytesUnreadable) settle({ state: 'plain' });
         else {
-          console.error(error);
+          reportError(error);
           settle({ state: 'failed' });
         }
       });
