@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './browserStorage';
+import { browserStorage, storageKeyPrefix, type KeyValueStorage } from './browserStorage';
 import { serviceSlot } from './registry';
 
 /** The key-value preferences store (booleans are all the app keeps). */
@@ -11,8 +11,6 @@ export interface PreferencesStore {
   /** Obtain the store, as the platform hands it out: asynchronously. */
   getInstance(): Promise<Preferences>;
 }
-
-const prefix = 'kandorvel.';
 
 /**
  * localStorage behind an in-memory copy: a store that throws (private mode,
@@ -28,7 +26,7 @@ export class LocalPreferences implements Preferences {
     if (this.memory.has(key)) return this.memory.get(key);
     let stored: string | null = null;
     try {
-      stored = this.storage().getItem(prefix + key);
+      stored = this.storage().getItem(storageKeyPrefix + key);
     } catch {
       return undefined;
     }
@@ -39,13 +37,13 @@ export class LocalPreferences implements Preferences {
 
   async setBool(key: string, value: boolean): Promise<boolean> {
     this.memory.set(key, value);
-    this.storage().setItem(prefix + key, String(value));
+    this.storage().setItem(storageKeyPrefix + key, String(value));
     return true;
   }
 }
 
 class LocalPreferencesStore implements PreferencesStore {
-  private readonly instance = new LocalPreferences(() => window.localStorage);
+  private readonly instance = new LocalPreferences(browserStorage);
   async getInstance(): Promise<Preferences> {
     return this.instance;
   }

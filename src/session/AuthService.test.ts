@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { authClient } from '../platform/identity/auth';
 import { LocalAuth } from '../platform/identity/authLocal';
-import { documentStore, Timestamp } from '../platform/identity/documentStore';
+import { Timestamp } from '../platform/identity/documentStore';
 import { LocalDocumentStore } from '../platform/identity/documentStoreLocal';
 import { httpClient } from '../platform/http';
-import { googleSignInClient } from '../platform/identity/signIn';
+import { authClient, documentStore, googleSignInClient } from '../platform/identity/services';
 import { FakeHttpClient, httpAnswer } from '../test/fakes/http';
 import { MemoryStorage } from '../test/fakes/memoryStorage';
 import { FakeGoogleSignIn } from '../test/fakes/signIn';

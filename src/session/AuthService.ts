@@ -2,10 +2,11 @@ import { Subject, asapScheduler, map, observeOn, of, share, switchMap, type Obse
 import { createUser } from '../api/CreateUser';
 import { answerText } from '../api/answerText';
 import { reportError } from '../log';
-import { authClient, type AuthClient, type AuthUser } from '../platform/identity/auth';
-import { documentStore, type DocumentStore } from '../platform/identity/documentStore';
+import type { AuthClient, AuthUser } from '../platform/identity/auth';
+import type { DocumentStore } from '../platform/identity/documentStore';
 import { serviceSlot } from '../platform/registry';
-import { googleSignInClient, type GoogleSignInClient } from '../platform/identity/signIn';
+import { authClient, documentStore, googleSignInClient } from '../platform/identity/services';
+import type { GoogleSignInClient } from '../platform/identity/signIn';
 import type { HttpResponse } from '../platform/http';
 import { sessionEpoch } from './sessionEpoch';
 import { readUserAnswer } from './userAnswer';

@@ -1,14 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance } from '../test/advance';
-import { authClient } from '../platform/identity/auth';
 import { LocalAuth } from '../platform/identity/authLocal';
-import { documentStore } from '../platform/identity/documentStore';
 import { LocalDocumentStore } from '../platform/identity/documentStoreLocal';
 import { httpClient } from '../platform/http';
 import { permissionClient } from '../platform/permissions';
 import { positionService } from '../platform/position';
-import { googleSignInClient } from '../platform/identity/signIn';
+import { authClient, documentStore, googleSignInClient } from '../platform/identity/services';
 import { FakeHttpClient } from '../test/fakes/http';
 import { MemoryStorage } from '../test/fakes/memoryStorage';
 import { FakePermissionClient } from '../test/fakes/permissions';

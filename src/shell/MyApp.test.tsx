@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance } from '../test/advance';
-import { authClient } from '../platform/identity/auth';
 import { LocalAuth } from '../platform/identity/authLocal';
-import { documentStore } from '../platform/identity/documentStore';
+import { authClient, documentStore } from '../platform/identity/services';
 import { LocalDocumentStore } from '../platform/identity/documentStoreLocal';
 import { permissionClient } from '../platform/permissions';
 import { positionService } from '../platform/position';

@@ -1,8 +1,5 @@
 import type { Observable } from 'rxjs';
-import { browserStorage } from '../browserStorage';
-import { LocalAuth } from './authLocal';
-import { serviceSlot } from '../registry';
-import type { SignInTokens } from './signInTokens';
+import type { SignInTokens } from './signIn';
 
 /** The signed-in user as the authentication service knows them. */
 export interface AuthUser {
@@ -23,5 +20,3 @@ export interface AuthClient {
   /** The current user (or none) for each new subscriber, then every sign-in and sign-out. */
   authStateChanges(): Observable<AuthUser | null>;
 }
-
-export const authClient = serviceSlot<AuthClient>('auth', () => new LocalAuth(browserStorage()));

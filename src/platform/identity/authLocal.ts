@@ -1,8 +1,8 @@
 import { Subject, type Observable } from 'rxjs';
 import type { AuthClient, AuthUser, GoogleCredential } from './auth';
 import { currentThenChanges } from './currentThenChanges';
-import { randomToken, readStored, removeStored, writeStored, type KeyValueStorage } from '../browserStorage';
-import { tokenIssuer } from './signInTokens';
+import { readStored, removeStored, writeStored, type KeyValueStorage } from '../browserStorage';
+import { randomToken, tokenIssuer } from './signInTokens';
 
 const currentKey = 'auth.currentUser';
 const uidsKey = 'auth.uids';

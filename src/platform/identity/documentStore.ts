@@ -1,7 +1,4 @@
 import type { Observable } from 'rxjs';
-import { browserStorage } from '../browserStorage';
-import { LocalDocumentStore } from './documentStoreLocal';
-import { serviceSlot } from '../registry';
 
 /** A point in time as the store keeps it: whole seconds and nanoseconds. */
 export class Timestamp {
@@ -50,5 +47,3 @@ export interface DocumentReference {
 export interface DocumentStore {
   doc(collection: string, id: string): DocumentReference;
 }
-
-export const documentStore = serviceSlot<DocumentStore>('documentStore', () => new LocalDocumentStore(browserStorage()));

@@ -1,9 +1,8 @@
-import { browserStorage } from '../browserStorage';
-import { serviceSlot } from '../registry';
-import { RememberedAccounts } from './signInAccounts';
-import { chooseAccount } from './signInChooser';
-import { LocalGoogleSignIn } from './signInLocal';
-import type { SignInTokens } from './signInTokens';
+/** The provider's tokens for one sign-in. */
+export interface SignInTokens {
+  readonly accessToken: string;
+  readonly idToken: string;
+}
 
 /** An account the user chose in the interactive sign-in. */
 export interface GoogleSignInAccount {
@@ -18,8 +17,3 @@ export interface GoogleSignInAccount {
 export interface GoogleSignInClient {
   signIn(): Promise<GoogleSignInAccount | null>;
 }
-
-export const googleSignInClient = serviceSlot<GoogleSignInClient>(
-  'googleSignIn',
-  () => new LocalGoogleSignIn(new RememberedAccounts(browserStorage()), chooseAccount),
-);

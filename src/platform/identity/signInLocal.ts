@@ -1,6 +1,6 @@
-import type { GoogleSignInAccount, GoogleSignInClient } from './signIn';
+import type { GoogleSignInAccount, GoogleSignInClient, SignInTokens } from './signIn';
 import type { RememberedAccounts } from './signInAccounts';
-import { tokenIssuer, type AccountIdentity, type SignInTokens } from './signInTokens';
+import { tokenIssuer, type AccountIdentity } from './signInTokens';
 
 /** Shows the accounts and lets the user pick one, add one, or cancel (none). */
 export type AccountChooser = (accounts: readonly AccountIdentity[]) => Promise<AccountIdentity | null>;

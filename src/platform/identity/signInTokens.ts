@@ -1,5 +1,5 @@
-import { randomToken } from '../browserStorage';
 import { serviceSlot } from '../registry';
+import type { SignInTokens } from './signIn';
 
 /** Who an account is, as the identity provider vouches for it. */
 export interface AccountIdentity {
@@ -8,9 +8,12 @@ export interface AccountIdentity {
   readonly photoUrl?: string;
 }
 
-export interface SignInTokens {
-  readonly accessToken: string;
-  readonly idToken: string;
+/** An opaque random text: `bytes` random bytes in base64url. */
+export function randomToken(bytes: number): string {
+  const values = crypto.getRandomValues(new Uint8Array(bytes));
+  let binary = '';
+  for (const value of values) binary += String.fromCharCode(value);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
 /**
