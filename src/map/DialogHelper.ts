@@ -6,6 +6,5 @@ export class DialogHelper {
   private constructor() {}
 
   /** The main map's photo window; true when its close button closed it. */
-  static readonly exit: PhotoWindowOpener = (context, id, url, likes, views, comment) =>
-    showDialog<boolean>(context, new MapImageWindow(id, url, comment, likes, views));
+  static readonly exit: PhotoWindowOpener = (context, photo) => showDialog<boolean>(context, new MapImageWindow(photo));
 }

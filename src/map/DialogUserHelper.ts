@@ -6,6 +6,5 @@ export class DialogUserHelper {
   private constructor() {}
 
   /** The own-photo window; true when its close button or a deletion closed it. */
-  static readonly exit: PhotoWindowOpener = (context, id, url, likes, views, comment) =>
-    showDialog<boolean>(context, new MapUserImageWindow(id, url, comment, likes, views));
+  static readonly exit: PhotoWindowOpener = (context, photo) => showDialog<boolean>(context, new MapUserImageWindow(photo));
 }

@@ -9,8 +9,8 @@ import { findImage } from './findImage';
 import { MapView } from './MapView';
 import type { MapMarker, MarkerIcon } from './mapViewTypes';
 import { markerIconLoader } from './markerIcon';
-import { makeImageMarker, photoIdText } from './markers';
-import type { PhotoWindowOpener } from './PhotoWindow';
+import { makeImageMarker } from './markers';
+import { shownPhoto, type PhotoWindowOpener } from './PhotoWindow';
 
 /** What the two photo maps share: their records, markers, marker icon and map view. */
 export abstract class PhotoMapState<P extends StatefulPage> extends PageState<P> {
@@ -53,10 +53,9 @@ export abstract class PhotoMapState<P extends StatefulPage> extends PageState<P>
 
   /** The shared part of a marker tap: look the photo up, count a view, open the window. */
   protected async showPhoto(id: bigint | undefined, open: PhotoWindowOpener): Promise<void> {
-    const image = findImage(this.images, id);
-    const idText = photoIdText(id);
-    imageAPIRequests.updateImageViews(idText).catch(reportError);
-    await open(this.context, idText, image.url, image.likes, image.views, image.comment);
+    const photo = shownPhoto(findImage(this.images, id));
+    imageAPIRequests.updateImageViews(photo.id).catch(reportError);
+    await open(this.context, photo);
   }
 
   protected mapView(target: GeoPosition, zoom: number): ReactNode {

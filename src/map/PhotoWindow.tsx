@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { imageAPIRequests } from '../api/imageAPIRequests';
 import { reportError } from '../log';
+import type { KandImage } from '../session/KandImage';
 import { Colors } from '../toolkit/colors';
 import { Icon } from '../toolkit/Icon';
 import { LikeButton } from '../toolkit/LikeButton';
@@ -9,39 +10,52 @@ import { NetworkImage, type ImageChunkEvent } from '../toolkit/NetworkImage';
 import { PageState, StatefulPage, type BuildContext } from '../toolkit/page';
 import { Spinner } from '../toolkit/Waiting';
 import { cutComment } from './commentCut';
+import { photoIdText } from './markers';
 import './PhotoWindow.css';
+
+/** One photo as a map page hands it to its window, in one value so that no two counts can change places. */
+export interface ShownPhoto {
+  /** The photo id as decimal text. */
+  readonly id: string;
+  readonly url: string;
+  /** The counts of the photo list; absent where it gave none. */
+  readonly likes: number | undefined;
+  readonly views: number | undefined;
+  readonly comment: string;
+}
+
+/** A record's photo for its window; its id text is the one the view request sends too. */
+export function shownPhoto(image: KandImage): ShownPhoto {
+  return { id: photoIdText(image.id), url: image.url, likes: image.likes, views: image.views, comment: image.comment };
+}
 
 /** One photo in a modal window. Its values are fixed when it is made, but for `likedImage`. */
 export abstract class PhotoWindow extends StatefulPage {
   /** Set once the window has sent its like request; never reset. */
   likedImage = false;
+  /** The photo id as decimal text. */
+  readonly id: string;
+  readonly url: string;
+  readonly comment: string;
+  /** The counts of the photo list; absent where it gave none. */
+  readonly likes: number | undefined;
+  readonly views: number | undefined;
 
-  constructor(
-    /** The photo id as decimal text. */
-    readonly id: string,
-    readonly url: string,
-    readonly comment: string,
-    /** The counts of the photo list; absent where it gave none. */
-    readonly likes: number | undefined,
-    readonly views: number | undefined,
-  ) {
+  constructor(photo: ShownPhoto) {
     super();
+    this.id = photo.id;
+    this.url = photo.url;
+    this.comment = photo.comment;
+    this.likes = photo.likes;
+    this.views = photo.views;
   }
 }
 
 /**
- * Opens a photo window over every page, from the page's context, the photo id
- * as text, its url, counts and comment. Resolves with true when the window
- * closed itself, and with nothing when it was dismissed.
+ * Opens a photo window over every page, from the page's context. Resolves with
+ * true when the window closed itself, and with nothing when it was dismissed.
  */
-export type PhotoWindowOpener = (
-  context: BuildContext,
-  id: string,
-  url: string,
-  likes: number | undefined,
-  views: number | undefined,
-  comment: string,
-) => Promise<boolean | undefined>;
+export type PhotoWindowOpener = (context: BuildContext, photo: ShownPhoto) => Promise<boolean | undefined>;
 
 /** Where the photo windows differ. */
 export interface PhotoWindowLook {

@@ -34,7 +34,7 @@ export async function openPhotoWindow(exit: PhotoWindowOpener, photo: WindowPhot
   const context = renderDialogHost();
   let result!: Promise<boolean | undefined>;
   await act(async () => {
-    result = exit(context, '7', url, likes, views, comment);
+    result = exit(context, { id: '7', url, likes, views, comment });
   });
   return { window: screen.getByRole('dialog', { name: 'Photo' }), result };
 }
