@@ -10,7 +10,6 @@ const FIRST_LINE = 'Getting locations from User Location!!!';
 let position: FakePositionService;
 let lines: string[];
 beforeEach(() => {
-  UserLocation.userPosition = undefined;
   position = new FakePositionService();
   positionService.override(position);
   lines = [];

@@ -1,5 +1,6 @@
 import { doubleText } from '../api/decimalText';
 import { log } from '../log';
+import { onProcessReset } from '../processState';
 import { fixWithPermission } from './fixWithPermission';
 import { GeoPosition } from './GeoPosition';
 
@@ -9,6 +10,10 @@ export class UserLocation {
   static userPosition: GeoPosition | undefined = undefined;
 
   private constructor() {}
+
+  static {
+    onProcessReset(() => (UserLocation.userPosition = undefined));
+  }
 
   /**
    * Switches the service on and asks for the permission where needed, then stores

@@ -4,6 +4,7 @@ import { imageAPIRequests } from '../api/imageAPIRequests';
 import { GeoPosition } from '../location/GeoPosition';
 import { UserLocation } from '../location/UserLocation';
 import { positionService } from '../platform/position';
+import { onProcessReset } from '../processState';
 import { reportError } from '../log';
 import { AppRoot } from '../toolkit/navigator';
 import { StatefulPage, StatelessPage, embed, type BuildContext, type PageState } from '../toolkit/page';
@@ -29,6 +30,9 @@ export class MyHomePage extends StatefulPage {
 class _MyHomePageState extends PhotoMapState<MyHomePage> {
   /** The camera's start and the position the photos are asked for; outlives every page. */
   static _initialPosition: GeoPosition | undefined = UserLocation.userPosition;
+  static {
+    onProcessReset(() => (_MyHomePageState._initialPosition = UserLocation.userPosition));
+  }
 
   override initState(): void {
     this._setSourceIcon();

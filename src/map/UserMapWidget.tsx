@@ -4,6 +4,7 @@ import { fixWithPermission } from '../location/fixWithPermission';
 import { GeoPosition } from '../location/GeoPosition';
 import { UserLocation } from '../location/UserLocation';
 import { log, reportError } from '../log';
+import { onProcessReset } from '../processState';
 import { UserDetails } from '../session/UserDetails';
 import { AppRoot } from '../toolkit/navigator';
 import { StatefulPage, StatelessPage, embed, type BuildContext, type PageState } from '../toolkit/page';
@@ -31,6 +32,9 @@ export class MyHomePage extends StatefulPage {
 class _MyHomePageState extends PhotoMapState<MyHomePage> {
   // Process-wide: read from UserLocation the first time only, then replaced by this page's own fixes alone.
   private static stored: { position: GeoPosition | undefined } | undefined;
+  static {
+    onProcessReset(() => (_MyHomePageState.stored = undefined));
+  }
   static get _initialPosition(): GeoPosition | undefined {
     _MyHomePageState.stored ??= { position: UserLocation.userPosition };
     return _MyHomePageState.stored.position;

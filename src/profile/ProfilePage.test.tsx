@@ -34,7 +34,6 @@ let mail: FakeEmailComposer;
 let lines: string[];
 
 beforeEach(() => {
-  UserDetails.clear();
   http = new FakeHttpClient();
   mail = new FakeEmailComposer();
   httpClient.override(http);

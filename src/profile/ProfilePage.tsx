@@ -5,6 +5,7 @@ import { settings } from '../config';
 import { log, reportError } from '../log';
 import { ShowUserMap } from '../map/ShowUserMap';
 import { emailComposer } from '../platform/emailComposer';
+import { onProcessReset } from '../processState';
 import type { HttpResponse } from '../platform/http';
 import { authService } from '../session/AuthService';
 import { getUserDetails } from '../session/getUserDetails';
@@ -28,6 +29,12 @@ export class ProfilePage extends StatefulPage {
   // Process-wide: they keep their texts after the page has ended, until the next page start.
   static readonly userNameController = new TextEditingController();
   static readonly bioController = new TextEditingController();
+  static {
+    onProcessReset(() => {
+      ProfilePage.userNameController.text = '';
+      ProfilePage.bioController.text = '';
+    });
+  }
 
   /** The user-details fetch with this page's console lines; nobody waits for it. */
   static getUserDetails(): Promise<void> {

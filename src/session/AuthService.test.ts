@@ -19,7 +19,6 @@ let http: FakeHttpClient;
 let errors: unknown[];
 
 beforeEach(() => {
-  UserDetails.clear();
   signIn = new FakeGoogleSignIn();
   http = new FakeHttpClient();
   googleSignInClient.override(signIn);

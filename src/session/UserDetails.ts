@@ -1,3 +1,4 @@
+import { onProcessReset } from '../processState';
 import type { UserAnswer } from './userAnswer';
 
 /** The signed-in user's details as the backend knows them, process-wide; all absent at start. */
@@ -10,6 +11,10 @@ export class UserDetails {
   static banned: boolean | undefined = undefined;
 
   private constructor() {}
+
+  static {
+    onProcessReset(() => UserDetails.clear());
+  }
 
   /**
    * Copies a user answer in one step; an absent member makes its value absent.

@@ -18,7 +18,6 @@ let http: FakeHttpClient;
 let lines: string[];
 let errors: unknown[];
 beforeEach(() => {
-  UserDetails.clear();
   UserDetails.email = 'ana@x.org';
   http = new FakeHttpClient();
   httpClient.override(http);

@@ -1,4 +1,7 @@
+import { onProcessReset } from '../processState';
+
 let epoch = 0;
+onProcessReset(() => (epoch = 0));
 
 /**
  * Counts sign-outs. A request remembers the epoch it was made in; an answer that

@@ -65,7 +65,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cancelToasts();
-  UserDetails.clear();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

@@ -61,7 +61,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cancelToasts();
-  UserDetails.clear();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

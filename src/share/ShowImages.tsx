@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { doubleText } from '../api/decimalText';
 import { GeoPosition } from '../location/GeoPosition';
 import { log, reportError } from '../log';
+import { onProcessReset } from '../processState';
 import { getUserDetails } from '../session/getUserDetails';
 import { UserDetails } from '../session/UserDetails';
 import { BusyOverlay } from '../toolkit/BusyOverlay';
@@ -38,6 +39,9 @@ export class ShowImages extends StatefulPage {
 class _ShowImagesState extends PageState<ShowImages> {
   /** The last fix taken by an upload page. */
   static _initialPosition: GeoPosition | undefined = undefined;
+  static {
+    onProcessReset(() => (_ShowImagesState._initialPosition = undefined));
+  }
   static readonly uploadFile = uploadFile;
 
   readonly commentController = { text: '' };

@@ -64,7 +64,6 @@ let lines: string[];
 
 beforeEach(() => {
   started.length = 0;
-  UserDetails.clear();
   position = new FakePositionService();
   positionService.override(position);
   lines = [];

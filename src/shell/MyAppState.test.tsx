@@ -1,66 +1,59 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { httpClient } from '../platform/http';
+import { LocalAuth } from '../platform/identity/authLocal';
+import { LocalDocumentStore } from '../platform/identity/documentStoreLocal';
+import { authClient, documentStore, googleSignInClient } from '../platform/identity/services';
+import { tokenIssuer } from '../platform/identity/signInTokens';
+import { permissionClient } from '../platform/permissions';
+import { positionService } from '../platform/position';
+import { authService } from '../session/AuthService';
+import { UserDetails } from '../session/UserDetails';
 import { advance as advanceBy } from '../test/advance';
 import { FakeHttpClient, httpAnswer } from '../test/fakes/http';
 import { MemoryStorage } from '../test/fakes/memoryStorage';
 import { FakePermissionClient } from '../test/fakes/permissions';
 import { FakePositionService } from '../test/fakes/position';
+import { FakeGoogleSignIn } from '../test/fakes/signIn';
+import { embed } from '../toolkit/page';
+import * as gate from './MyAppState';
 
-// The gate keeps process-wide values, so each test loads the app's modules afresh.
-async function boot() {
-  vi.resetModules();
-  const [gate, page, details, session, auth, authLocal, store, storeLocal, http, signIn, tokens, position, permissions, fakeSignIn] =
-    await Promise.all([
-      import('./MyAppState'),
-      import('../toolkit/page'),
-      import('../session/UserDetails'),
-      import('../session/AuthService'),
-      import('../platform/identity/services'),
-      import('../platform/identity/authLocal'),
-      import('../platform/identity/services'),
-      import('../platform/identity/documentStoreLocal'),
-      import('../platform/http'),
-      import('../platform/identity/services'),
-      import('../platform/identity/signInTokens'),
-      import('../platform/position'),
-      import('../platform/permissions'),
-      // Issues its tokens through this load's issuer.
-      import('../test/fakes/signIn'),
-    ]);
+// The gate keeps process-wide values; the test set-up puts them back after each test.
+function boot() {
   const fakes = {
     http: new FakeHttpClient(),
-    signIn: new fakeSignIn.FakeGoogleSignIn(),
-    auth: new authLocal.LocalAuth(new MemoryStorage()),
-    store: new storeLocal.LocalDocumentStore(new MemoryStorage()),
+    signIn: new FakeGoogleSignIn(),
+    auth: new LocalAuth(new MemoryStorage()),
+    store: new LocalDocumentStore(new MemoryStorage()),
     position: new FakePositionService(),
   };
-  http.httpClient.override(fakes.http);
-  signIn.googleSignInClient.override(fakes.signIn);
-  auth.authClient.override(fakes.auth);
-  store.documentStore.override(fakes.store);
-  position.positionService.override(fakes.position);
-  permissions.permissionClient.override(new FakePermissionClient());
+  httpClient.override(fakes.http);
+  googleSignInClient.override(fakes.signIn);
+  authClient.override(fakes.auth);
+  documentStore.override(fakes.store);
+  positionService.override(fakes.position);
+  permissionClient.override(new FakePermissionClient());
   return {
     ...fakes,
-    UserDetails: details.UserDetails,
-    authService: session.authService,
+    UserDetails,
+    authService,
     gateValues: () => ({ googleUserId: gate.googleUserId }),
-    draw: () => render(page.embed(new gate.MyAppState())),
+    draw: () => render(embed(new gate.MyAppState())),
     /** Signs in at the authentication service directly, without writing the user's document. */
     async signInWithoutDocument(email: string) {
-      return (await fakes.auth.signInWithCredential(tokens.tokenIssuer().issue({ email, displayName: email }))).user;
+      return (await fakes.auth.signInWithCredential(tokenIssuer().issue({ email, displayName: email }))).user;
     },
   };
 }
 
-type App = Awaited<ReturnType<typeof boot>>;
+type App = ReturnType<typeof boot>;
 
 let app: App;
 let lines: string[];
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers();
-  app = await boot();
+  app = boot();
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
   vi.spyOn(console, 'error').mockImplementation(() => {});

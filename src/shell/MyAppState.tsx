@@ -2,6 +2,7 @@ import { Subscription } from 'rxjs';
 import type { ReactNode } from 'react';
 import { UserLocation } from '../location/UserLocation';
 import { log, reportError } from '../log';
+import { onProcessReset } from '../processState';
 import { authService, type ProfileMap } from '../session/AuthService';
 import { getUserDetails } from '../session/getUserDetails';
 import { UserDetails } from '../session/UserDetails';
@@ -12,11 +13,15 @@ import { FirstRoute } from './FirstRoute';
 import { FutureBuilder } from './FutureBuilder';
 import { Login } from './Login';
 
-// Process-wide: they outlive the gate's page state and are never reset.
+// Process-wide: they outlive the gate's page state; only a test resets them.
 /** The last profile event: the document's data, the empty map while nobody is signed in, or unset. */
 let _profile: ProfileMap | undefined;
 /** The "uid" of the last profile copied, "null" for a profile without one; unset until the first copy. */
 export let googleUserId: string | undefined;
+onProcessReset(() => {
+  _profile = undefined;
+  googleUserId = undefined;
+});
 
 /** A value's ordinary text: a text unchanged, a number in decimal, null or missing as "null". */
 function valueText(value: unknown): string {

@@ -1,5 +1,4 @@
 import { vi } from 'vitest';
-import { UserLocation } from '../location/UserLocation';
 import { mapViewComponent } from '../map/MapView';
 import { markerIconLoader } from '../map/markerIcon';
 import { httpClient } from '../platform/http';
@@ -27,7 +26,6 @@ export function installPhotoMapFakes(): PhotoMapFakes {
   positionService.override(fakes.position);
   markerIconLoader.override(fakes.icons);
   mapViewComponent.override(FakeMapView);
-  UserLocation.userPosition = undefined;
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void fakes.lines.push(String(line)));
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.stubGlobal('fetch', () => new Promise(() => {}));

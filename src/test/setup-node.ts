@@ -1,6 +1,8 @@
 import { afterEach } from 'vitest';
 import { resetServices } from '../platform/registry';
+import { resetProcessState } from '../processState';
 
 afterEach(() => {
   resetServices();
+  resetProcessState();
 });

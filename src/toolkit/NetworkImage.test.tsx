@@ -10,7 +10,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(() => {
-  imageCache.clear();
   vi.restoreAllMocks();
 });
 

@@ -1,3 +1,5 @@
+import { onProcessReset } from '../processState';
+
 /**
  * Pictures already loaded from the network, shared by every page: an address
  * seen before shows at once. The oldest entries make room beyond `limit`.
@@ -47,3 +49,4 @@ export class ImageCache {
 }
 
 export const imageCache = new ImageCache();
+onProcessReset(() => imageCache.clear());
