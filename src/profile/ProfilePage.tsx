@@ -12,7 +12,7 @@ import { getUserDetails } from '../session/getUserDetails';
 import { sessionEpoch } from '../session/sessionEpoch';
 import { readUserAnswer } from '../session/userAnswer';
 import { UserDetails } from '../session/UserDetails';
-import { TermsWidget } from '../shell/TermsWidget';
+import { TermsWidget } from '../terms/TermsWidget';
 import { Colors } from '../toolkit/colors';
 import { linkStyle } from '../toolkit/linkStyle';
 import { Icon, type IconName } from '../toolkit/Icon';

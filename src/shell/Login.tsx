@@ -10,7 +10,7 @@ import { linkStyle } from '../toolkit/linkStyle';
 import { AppRoot, Navigator } from '../toolkit/navigator';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext } from '../toolkit/page';
 import { SplashLogo } from './SplashLogo';
-import { TermsWidget } from './TermsWidget';
+import { TermsWidget } from '../terms/TermsWidget';
 
 /** How long the busy overlay covers the page after a tap on the sign-in button, whatever the sign-in does. */
 const signingInShownMs = 9000;
