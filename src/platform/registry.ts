@@ -1,5 +1,6 @@
 // One registry for every device and identity service. Each service module
-// declares a slot with its browser default; tests swap in fakes and reset.
+// declares a slot with its browser default (the identity services in
+// identity/services.ts, with the local stand-ins); tests swap in fakes and reset.
 
 export interface ServiceSlot<T> {
   (): T;
