@@ -6,5 +6,6 @@ export class DialogHelper {
   private constructor() {}
 
   /** The main map's photo window; true when its close button closed it. */
-  static readonly exit: PhotoWindowOpener = (context, photo) => showDialog<boolean>(context, new MapImageWindow(photo));
+  static readonly exit: PhotoWindowOpener = (context, photo) =>
+    showDialog<boolean>(context, new MapImageWindow(photo));
 }
