@@ -7,7 +7,7 @@ import path from 'node:path';
 import { parseAst } from 'rolldown/parseAst';
 
 const repo = path.resolve(import.meta.dirname, '..');
-const configFile = process.argv[2] ?? path.join(repo, 'layers.json');
+const configFile = path.join(repo, 'layers.json');
 const config = JSON.parse(fs.readFileSync(configFile, 'utf8'));
 const source = path.resolve(path.dirname(configFile), config.source);
 
