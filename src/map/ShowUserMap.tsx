@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { UserLocation } from '../location/UserLocation';
-import { getUserDetails } from '../session/getUserDetails';
 import { reportError } from '../log';
+import { getUserDetails } from '../session/getUserDetails';
 import { Colors } from '../toolkit/colors';
 import { Icon } from '../toolkit/Icon';
 import { Navigator } from '../toolkit/navigator';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { fileService } from '../platform/files';
 import { reportError } from '../log';
+import { fileService } from '../platform/files';
 
 /** A picture from one of the app's files; nothing while it loads or when it cannot be read. */
 export function FileImage({ path, style }: { path: string; style?: CSSProperties }): ReactElement | null {
