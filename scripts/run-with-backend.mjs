@@ -92,10 +92,10 @@ export async function runWithBackend({ appArgs, appEnv = {}, appPort: port, labe
     for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
   };
   for (const child of children) {
-    child.on('exit', (code) => {
-      // The first server to end by itself sets the status; one that ends with 0 still
-      // ends the pair, so that is a failure too. Ctrl-C is a normal end.
-      if (!stopping) exitCode = code || 1;
+    child.on('exit', (code, signal) => {
+      // A server that fails sets the status. Ctrl-C reaches the servers as well as this
+      // script, so a server that ends with 0 or by SIGINT/SIGTERM may be the user's stop.
+      if (!stopping && exitCode === 0) exitCode = code || (signal && signal !== 'SIGINT' && signal !== 'SIGTERM' ? 1 : 0);
       stop();
       running -= 1;
       if (running === 0) process.exit(exitCode);

@@ -77,11 +77,12 @@ const scripts = [
 ];
 
 describe.each(scripts)('$name', ({ script, args }) => {
-  async function start(ports: { backend: number; app: number }): Promise<Run> {
+  async function start(ports: { backend: number; app: number }, env: Record<string, string> = {}): Promise<Run> {
     const started = run(script, args(), {
       KANDORVEL_BACKEND_PORT: String(ports.backend),
       KANDORVEL_APP_PORT: String(ports.app),
       KANDORVEL_DATA_DIR: join(scratch, 'data'),
+      ...env,
     });
     running.push(started.child);
     return started;
@@ -107,6 +108,15 @@ describe.each(scripts)('$name', ({ script, args }) => {
     } finally {
       await close(holder);
     }
+  }, 30_000);
+
+  it("a backend that fails to start ends the app server too, and the backend's failure is the exit status", async () => {
+    const ports = { backend: await freePort(), app: await freePort() };
+    const started = await start(ports, { KANDORVEL_RADIUS_KM: 'far' });
+    expect(await started.exit).not.toBe(0);
+    expect(started.output()).toContain('KANDORVEL_RADIUS_KM');
+    expect(started.output()).not.toContain('is ready');
+    await close(await listen(ports.app));
   }, 30_000);
 
   it('says where to open the app once both servers answer, and Ctrl-C stops both', async () => {
