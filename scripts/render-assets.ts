@@ -5,9 +5,9 @@
  * the sizes browsers and home screens ask for: public/favicon.ico and the
  * icons the web app manifest names.
  *
- *   npx tsx scripts/render-assets.ts            # all SVGs and the app icons
- *   npx tsx scripts/render-assets.ts --icons    # only the app icons
- *   npx tsx scripts/render-assets.ts a.svg ...  # only the given files
+ *   npm run assets                    # all SVGs and the app icons
+ *   npm run assets -- --icons         # only the app icons
+ *   npm run assets -- a.svg ...       # only the given files
  *
  * Text in the drawings asks for Roboto first; the project's own Roboto
  * (from @fontsource/roboto) is loaded into the page so the PNGs use the
