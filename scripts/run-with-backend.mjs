@@ -44,7 +44,7 @@ function portSetting(env, name, fallback) {
   return port;
 }
 
-/** The backend's port and host, as the backend itself reads them. */
+/** The backend's host and port, from its own settings; port 0 (any free one) is refused, as the app could not find it. */
 export function backendAddress(env = process.env) {
   return { host: env.KANDORVEL_BACKEND_HOST?.trim() || '127.0.0.1', port: portSetting(env, 'KANDORVEL_BACKEND_PORT', 9090) };
 }
