@@ -150,6 +150,25 @@ describe('what "Share" sends', () => {
     expect(posts.posts[0]!.fields.slice(0, 2).map(([, value]) => value)).toEqual(sent);
   });
 
+  it('two "Share" clicks in one task send one request', async () => {
+    await open(new GeoPosition(1, 2));
+    const shareButton = screen.getByRole('button', { name: 'Share' });
+    shareButton.click();
+    shareButton.click();
+    await advance();
+    expect(posts.posts).toHaveLength(1);
+    expect(toastTexts()).toEqual(['Uploading image.... ']);
+  });
+
+  it('a fix that comes after the page has closed is dropped whole', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await advance();
+    lines.length = 0;
+    await act(async () => position.pendingFixes[0]!.answer(48.5, 2.25));
+    expect(lines).toEqual([]);
+  });
+
   it('asks the backend for the user while no picture is known, and does not wait for it', async () => {
     UserDetails.profileImage = undefined;
     UserDetails.email = 'ana@example.com';

@@ -247,6 +247,19 @@ describe('shutter', () => {
     expect(screen.getByPlaceholderText('Say something')).toBeTruthy();
   });
 
+  it('two taps 40 ms apart, with folder and file steps that take time as the browser\'s do, give one file and one upload page', async () => {
+    await start();
+    files.stepDelayMs = 15;
+    const shutter = screen.getByRole('button', { name: 'Take picture' });
+    fireEvent.click(shutter);
+    await advance(40);
+    fireEvent.click(shutter);
+    await advance(1000);
+    expect(files.files.size).toBe(1);
+    expect(lines.filter((line) => line.startsWith('Picture saved') || line.startsWith('Error'))).toHaveLength(1);
+    expect(screen.getAllByPlaceholderText('Say something')).toHaveLength(1);
+  });
+
   it('without an open camera prints "Error: select a camera first." and nothing else', async () => {
     await start();
     // The camera stopped; the set-up's controller has no listener, so the page still shows it.

@@ -142,7 +142,12 @@ class _CameraHomeScreenState extends PageState<CameraHomeScreen> {
     }
   };
 
+  /** From the tap on: the folder steps wait behind an earlier write, so the camera's own flag comes too late. */
+  private _capturing = false;
+
   _captureImage = (): void => {
+    if (this._capturing) return;
+    this._capturing = true;
     this.takePicture()
       .then((path) => {
         if (!this.mounted) return;
@@ -154,7 +159,10 @@ class _CameraHomeScreenState extends PageState<CameraHomeScreen> {
           this.setCameraResult();
         }
       })
-      .catch(reportError);
+      .catch(reportError)
+      .finally(() => {
+        this._capturing = false;
+      });
   };
 
   async takePicture(): Promise<string | undefined> {
