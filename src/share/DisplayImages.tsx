@@ -141,6 +141,7 @@ class _ShowImagesState extends PageState<ShowImages> {
               <Icon name="comment" color={Colors.white70} />
               <input
                 type="text"
+                dir="auto"
                 placeholder="Say something"
                 aria-label="Say something"
                 defaultValue={this.commentController.text}

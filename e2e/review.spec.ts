@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { createBackendUser, drawJpeg, expectPictureShown, marker, photosOf, uniqueEmail, uploadPhoto } from './photos';
+import { signIn, signInFromLoginPage } from './signIn';
+
+const shots = 'test-results/screens';
+
+/** Two taps of one finger at the middle of what `locator` finds, as fast as a double tap. */
+async function doubleTap(page: Page, name: string): Promise<void> {
+  const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+async function openCamera(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Share' }).tap();
+  await expect(page.getByRole('button', { name: 'Take picture' })).toBeVisible();
+  await expect(page.locator('.camera-preview video')).toHaveJSProperty('readyState', 4);
+}
+
+async function pictureFileCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    let folder = await navigator.storage.getDirectory();
+    for (const name of ['Quillmoor', 'Camera', 'Images']) folder = await folder.getDirectoryHandle(name);
+    let count = 0;
+    for await (const _ of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) count++;
+    return count;
+  });
+}
+
+test.describe('fast fingers', () => {
+  test('a double tap on "Save" saves once and leaves the user on the profile; one on "Cancel" opens no map', async ({ page }) => {
+    await signIn(page, { email: uniqueEmail('double-save'), name: 'Quick Fingers' });
+    const updates: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/updateUser')) updates.push(request.postData() ?? '');
+    });
+    await page.getByRole('tab', { name: 'Account' }).tap();
+
+    await page.getByRole('button', { name: 'Edit' }).tap();
+    await doubleTap(page, 'Cancel');
+    await page.getByRole('button', { name: 'Edit' }).tap();
+    await page.getByRole('textbox', { name: 'About' }).fill('Saved once');
+    await doubleTap(page, 'Save');
+    await page.waitForTimeout(1000);
+
+    await expect(page.getByRole('heading', { name: 'ACCOUNT', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login With Google' })).toHaveCount(0);
+    expect(updates).toHaveLength(1);
+    expect(updates[0]).toContain('"bio":"Saved once"');
+
+    // A deliberate tap afterwards works as before.
+    await page.getByRole('button', { name: 'Log Out' }).tap();
+    await expect(page.getByRole('button', { name: 'Login With Google' })).toBeVisible();
+  });
+
+  test('a double tap on the shutter stores one picture and opens one upload page', async ({ page }) => {
+    await signIn(page, { email: uniqueEmail('double-shutter'), name: 'Shutter Bug' });
+    await openCamera(page);
+    await doubleTap(page, 'Take picture');
+    await expect(page.getByPlaceholder('Say something')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(page.getByPlaceholder('Say something')).toHaveCount(1);
+    expect(await pictureFileCount(page)).toBe(1);
+
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await expect(page.getByPlaceholder('Say something')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Take picture' })).toBeVisible();
+  });
+});
+
+test.describe('site storage blocked', () => {
+  test('a new user signs in, sees the map and shares a photo; one line says accounts are not remembered', async ({ page, context, harness }) => {
+    await context.setGeolocation({ latitude: 35.6875, longitude: 139.6875 });
+    // As a browser that blocks this site's data: reaching the storage throws.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException("Failed to read the 'localStorage' property from 'Window': Access is denied for this document.", 'SecurityError');
+        },
+      });
+    });
+    const email = uniqueEmail('no-storage');
+    await page.goto('/');
+    // Nothing can remember the first start: the permission page shows, then the login page.
+    await page.getByRole('button', { name: 'Allow Permissions' }).tap();
+    await expect(page.getByRole('button', { name: 'Login With Google' })).toBeVisible();
+    await signInFromLoginPage(page, { email, name: 'Private Browser' });
+    await expect(page.locator('.leaflet-container')).toBeVisible();
+
+    await openCamera(page);
+    await page.getByRole('button', { name: 'Take picture' }).tap();
+    await page.getByPlaceholder('Say something').fill('Shared without site storage');
+    await page.getByRole('button', { name: 'Share' }).tap();
+    await expect(page.getByText('Upload Successful')).toBeVisible({ timeout: 15_000 });
+
+    const photos = [...(await photosOf(page.request, harness.state.backendUrl, email)).values()];
+    expect(photos.map((photo) => photo.comment)).toEqual(['Shared without site storage']);
+    expect(harness.consoleLines.filter((line) => /will not be remembered/.test(line))).toHaveLength(1);
+  });
+});
+
+test.describe('right-to-left text', () => {
+  const comment = 'شروق الشمس فوق الميناء';
+
+  test('an Arabic comment reads right to left in the upload field and in the photo window', async ({ page, context, request, harness }) => {
+    const here = { latitude: 25.25, longitude: 55.3125 };
+    await context.setGeolocation(here);
+    const owner = uniqueEmail('rtl-owner');
+    const ownerId = await createBackendUser(request, harness.state.backendUrl, owner, 'RTL Owner');
+    const photo = await uploadPhoto(request, harness.state.backendUrl, {
+      lat: here.latitude + 0.001,
+      lng: here.longitude,
+      userID: ownerId,
+      comment,
+      jpeg: await drawJpeg(page, 'Dubai', 30),
+    });
+    await signIn(page, { email: uniqueEmail('rtl-viewer'), name: 'RTL Viewer' });
+
+    await marker(page, photo.id).tap();
+    const window = page.getByRole('dialog', { name: 'Photo' });
+    const shown = window.getByText(comment);
+    await expect(shown).toBeVisible();
+    await expectPictureShown(page);
+    expect(await shown.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
+    await page.screenshot({ path: `${shots}/photo-window-arabic.png` });
+    await window.getByRole('button', { name: 'Close' }).tap();
+
+    await openCamera(page);
+    await page.getByRole('button', { name: 'Take picture' }).tap();
+    const field = page.getByPlaceholder('Say something');
+    await field.fill(comment);
+    expect(await field.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
+    await page.screenshot({ path: `${shots}/upload-field-arabic.png` });
+    // Left-to-right text keeps its look.
+    await field.fill('Sunrise over the harbour');
+    expect(await field.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
+  });
+});
