@@ -5,11 +5,12 @@ import { signIn, signInFromLoginPage } from './signIn';
 
 const shots = 'test-results/screens';
 
-/** Two taps of one finger at the middle of what `locator` finds, as fast as a double tap. */
-async function doubleTap(page: Page, name: string): Promise<void> {
+/** Two taps of one finger, `gapMs` apart, at the middle of the button as it stood at the first. */
+async function doubleTap(page: Page, name: string, gapMs = 0): Promise<void> {
   const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.touchscreen.tap(x, y);
+  if (gapMs > 0) await page.waitForTimeout(gapMs);
   await page.touchscreen.tap(x, y);
 }
 
@@ -56,18 +57,21 @@ test.describe('fast fingers', () => {
     await expect(page.getByRole('button', { name: 'Login With Google' })).toBeVisible();
   });
 
-  test('a double tap on the shutter stores one picture and opens one upload page', async ({ page }) => {
+  test('a double tap on the shutter stores one picture and opens one upload page, whatever the gap between the taps', async ({ page }) => {
     await signIn(page, { email: uniqueEmail('double-shutter'), name: 'Shutter Bug' });
     await openCamera(page);
-    await doubleTap(page, 'Take picture');
-    await expect(page.getByPlaceholder('Say something')).toBeVisible();
-    await page.waitForTimeout(1000);
-    await expect(page.getByPlaceholder('Say something')).toHaveCount(1);
-    expect(await pictureFileCount(page)).toBe(1);
-
-    await page.getByRole('button', { name: 'Close' }).tap();
-    await expect(page.getByPlaceholder('Say something')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Take picture' })).toBeVisible();
+    // A capture's folder steps wait behind the one before: the gaps around its length matter most.
+    const gaps = [0, 20, 30, 40, 45, 50, 55, 70, 100];
+    for (const [index, gapMs] of gaps.entries()) {
+      await doubleTap(page, 'Take picture', gapMs);
+      await expect(page.getByPlaceholder('Say something')).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(page.getByPlaceholder('Say something'), `a gap of ${gapMs} ms`).toHaveCount(1);
+      expect(await pictureFileCount(page), `a gap of ${gapMs} ms`).toBe(index + 1);
+      await page.getByRole('button', { name: 'Close' }).tap();
+      await expect(page.getByPlaceholder('Say something')).toHaveCount(0);
+      await expect(page.locator('.camera-preview video')).toHaveJSProperty('readyState', 4);
+    }
   });
 });
 

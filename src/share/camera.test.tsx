@@ -247,12 +247,15 @@ describe('shutter', () => {
     expect(screen.getByPlaceholderText('Say something')).toBeTruthy();
   });
 
-  it('two taps 40 ms apart, with folder and file steps that take time as the browser\'s do, give one file and one upload page', async () => {
+  it.each([
+    ['40 ms apart, while the first still writes', 40],
+    ['100 ms apart, when the first is done but the shutter still takes taps', 100],
+  ])('two taps %s, with folder and file steps that take time as the browser\'s do, give one file and one upload page', async (_case, gapMs) => {
     await start();
     files.stepDelayMs = 15;
     const shutter = screen.getByRole('button', { name: 'Take picture' });
     fireEvent.click(shutter);
-    await advance(40);
+    await advance(gapMs);
     fireEvent.click(shutter);
     await advance(1000);
     expect(files.files.size).toBe(1);
