@@ -20,6 +20,19 @@ async function openCamera(page: Page): Promise<void> {
   await expect(page.locator('.camera-preview video')).toHaveJSProperty('readyState', 4);
 }
 
+/** The sizes of the picture files the app keeps. */
+async function pictureFileSizes(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    let folder = await navigator.storage.getDirectory();
+    for (const name of ['Quillmoor', 'Camera', 'Images']) folder = await folder.getDirectoryHandle(name);
+    const sizes: number[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      sizes.push((await (await folder.getFileHandle(name)).getFile()).size);
+    }
+    return sizes;
+  });
+}
+
 async function pictureFileCount(page: Page): Promise<number> {
   return page.evaluate(async () => {
     let folder = await navigator.storage.getDirectory();
@@ -142,5 +155,59 @@ test.describe('right-to-left text', () => {
     // Left-to-right text keeps its look.
     await field.fill('Sunrise over the harbour');
     expect(await field.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
+  });
+});
+
+test.describe('slow uplink', () => {
+  test('a picture whose bytes keep going out for over a minute still reaches the backend and is reported a success', async ({ page, context, harness }) => {
+    await context.setGeolocation({ latitude: -22.9375, longitude: -43.1875 });
+    // The page's clock runs as usual, and the test moves it on while the bytes go out at their own pace.
+    await page.clock.install();
+    const email = uniqueEmail('slow-uplink');
+    await signIn(page, { email, name: 'Slow Uplink' });
+    await openCamera(page);
+    await page.getByRole('button', { name: 'Take picture' }).tap();
+    await page.getByPlaceholder('Say something').fill('Sent over a slow line');
+    // The fake camera's pictures are small; a phone's are megabytes. The picture becomes one of those.
+    const size = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [1600, 1200];
+      const g = canvas.getContext('2d')!;
+      const noise = g.createImageData(canvas.width, canvas.height);
+      for (let i = 0; i < noise.data.length; i++) noise.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+      g.putImageData(noise, 0, 0);
+      const jpeg = await new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/jpeg', 0.9));
+      let folder = await navigator.storage.getDirectory();
+      for (const name of ['Quillmoor', 'Camera', 'Images']) folder = await folder.getDirectoryHandle(name);
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        const writable = await (await folder.getFileHandle(name)).createWritable();
+        await writable.write(jpeg);
+        await writable.close();
+      }
+      return jpeg.size;
+    });
+    expect((await pictureFileSizes(page))[0]).toBe(size);
+    expect(size).toBeGreaterThan(1_000_000);
+
+    // An uplink slow enough that the picture takes about ten seconds of real time.
+    const network = await context.newCDPSession(page);
+    await network.send('Network.enable');
+    await network.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: size / 10 });
+    await page.getByRole('button', { name: 'Share' }).tap();
+    const success = page.getByText('Upload Successful');
+    const failure = page.getByText('Upload failed, please check your internet connection');
+    // Until the answer has come or the page has closed without one; the toasts then run their own time.
+    const settled = async () => harness.consoleLines.includes('200 returned') || (await page.getByPlaceholder('Say something').count()) === 0;
+    let movedOnMs = 0;
+    while (!(await settled()) && movedOnMs < 600_000) {
+      await page.clock.fastForward(10_000);
+      movedOnMs += 10_000;
+      await page.waitForTimeout(400);
+    }
+    await expect(success).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    expect(movedOnMs).toBeGreaterThan(60_000);
+    const photos = [...(await photosOf(page.request, harness.state.backendUrl, email)).values()];
+    expect(photos.map((photo) => photo.comment)).toEqual(['Sent over a slow line']);
   });
 });
