@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { createBackendUser, drawJpeg, expectPictureShown, marker, photosOf, uniqueEmail, uploadPhoto } from './photos';
 import { signIn, signInFromLoginPage } from './signIn';
@@ -91,7 +93,7 @@ test.describe('fast fingers', () => {
 test.describe('site storage blocked', () => {
   test('a new user signs in, sees the map and shares a photo; one line says accounts are not remembered', async ({ page, context, harness }) => {
     await context.setGeolocation({ latitude: 35.6875, longitude: 139.6875 });
-    // As a browser that blocks this site's data: reaching the storage throws.
+    // As a browser that blocks this site's data: reaching the storage throws, and so does the file system.
     await page.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {
         configurable: true,
@@ -99,6 +101,7 @@ test.describe('site storage blocked', () => {
           throw new DOMException("Failed to read the 'localStorage' property from 'Window': Access is denied for this document.", 'SecurityError');
         },
       });
+      navigator.storage.getDirectory = () => Promise.reject(new DOMException('Storage directory access is denied.', 'SecurityError'));
     });
     const email = uniqueEmail('no-storage');
     await page.goto('/');
@@ -117,6 +120,49 @@ test.describe('site storage blocked', () => {
     const photos = [...(await photosOf(page.request, harness.state.backendUrl, email)).values()];
     expect(photos.map((photo) => photo.comment)).toEqual(['Shared without site storage']);
     expect(harness.consoleLines.filter((line) => /will not be remembered/.test(line))).toHaveLength(1);
+  });
+
+  test('in a browser whose settings block site data, the same journey works', async ({ harness }, testInfo) => {
+    // A profile of its own whose content settings block every site's data, as a user can set them.
+    const profile = testInfo.outputPath('profile');
+    mkdirSync(join(profile, 'Default'), { recursive: true });
+    writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }));
+    const { use } = testInfo.project;
+    const context = await chromium.launchPersistentContext(profile, {
+      ...use.launchOptions,
+      viewport: use.viewport,
+      deviceScaleFactor: use.deviceScaleFactor,
+      isMobile: use.isMobile,
+      hasTouch: use.hasTouch,
+      locale: use.locale,
+      permissions: use.permissions,
+      geolocation: { latitude: 35.6875, longitude: 139.75 },
+      baseURL: harness.state.appUrl,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const uncaught: string[] = [];
+      const lines: string[] = [];
+      page.on('pageerror', (error) => uncaught.push(String(error)));
+      page.on('console', (message) => lines.push(message.text()));
+      const email = uniqueEmail('blocked-profile');
+      await page.goto('/');
+      expect(await page.evaluate(() => navigator.storage.getDirectory().then(() => 'open', (error: Error) => error.name))).toBe('SecurityError');
+      await page.getByRole('button', { name: 'Allow Permissions' }).tap();
+      await signInFromLoginPage(page, { email, name: 'Blocked Profile' });
+      await expect(page.locator('.leaflet-container')).toBeVisible();
+      await openCamera(page);
+      await page.getByRole('button', { name: 'Take picture' }).tap();
+      await page.getByPlaceholder('Say something').fill('Shared with site data blocked');
+      await page.getByRole('button', { name: 'Share' }).tap();
+      await expect(page.getByText('Upload Successful')).toBeVisible({ timeout: 15_000 });
+      const photos = [...(await photosOf(page.request, harness.state.backendUrl, email)).values()];
+      expect(photos.map((photo) => photo.comment)).toEqual(['Shared with site data blocked']);
+      expect(lines.filter((line) => /will not be remembered/.test(line))).toHaveLength(1);
+      expect(uncaught).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });
 
