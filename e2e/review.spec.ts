@@ -90,6 +90,31 @@ test.describe('fast fingers', () => {
   });
 });
 
+/**
+ * From a first start on a browser that keeps nothing for the site: the
+ * permission page, sign-in as a new user, the map, and a photo shared. The
+ * console lines are the page's.
+ */
+async function shareWithoutSiteStorage(page: Page, backendUrl: string, lines: string[], comment: string): Promise<void> {
+  const email = uniqueEmail('no-storage');
+  await page.goto('/');
+  // Nothing can remember the first start: the permission page shows, then the login page.
+  await page.getByRole('button', { name: 'Allow Permissions' }).tap();
+  await expect(page.getByRole('button', { name: 'Login With Google' })).toBeVisible();
+  await signInFromLoginPage(page, { email, name: 'Private Browser' });
+  await expect(page.locator('.leaflet-container')).toBeVisible();
+
+  await openCamera(page);
+  await page.getByRole('button', { name: 'Take picture' }).tap();
+  await page.getByPlaceholder('Say something').fill(comment);
+  await page.getByRole('button', { name: 'Share' }).tap();
+  await expect(page.getByText('Upload Successful')).toBeVisible({ timeout: 15_000 });
+
+  const photos = [...(await photosOf(page.request, backendUrl, email)).values()];
+  expect(photos.map((photo) => photo.comment)).toEqual([comment]);
+  expect(lines.filter((line) => /will not be remembered/.test(line))).toHaveLength(1);
+}
+
 test.describe('site storage blocked', () => {
   test('a new user signs in, sees the map and shares a photo; one line says accounts are not remembered', async ({ page, context, harness }) => {
     await context.setGeolocation({ latitude: 35.6875, longitude: 139.6875 });
@@ -103,23 +128,7 @@ test.describe('site storage blocked', () => {
       });
       navigator.storage.getDirectory = () => Promise.reject(new DOMException('Storage directory access is denied.', 'SecurityError'));
     });
-    const email = uniqueEmail('no-storage');
-    await page.goto('/');
-    // Nothing can remember the first start: the permission page shows, then the login page.
-    await page.getByRole('button', { name: 'Allow Permissions' }).tap();
-    await expect(page.getByRole('button', { name: 'Login With Google' })).toBeVisible();
-    await signInFromLoginPage(page, { email, name: 'Private Browser' });
-    await expect(page.locator('.leaflet-container')).toBeVisible();
-
-    await openCamera(page);
-    await page.getByRole('button', { name: 'Take picture' }).tap();
-    await page.getByPlaceholder('Say something').fill('Shared without site storage');
-    await page.getByRole('button', { name: 'Share' }).tap();
-    await expect(page.getByText('Upload Successful')).toBeVisible({ timeout: 15_000 });
-
-    const photos = [...(await photosOf(page.request, harness.state.backendUrl, email)).values()];
-    expect(photos.map((photo) => photo.comment)).toEqual(['Shared without site storage']);
-    expect(harness.consoleLines.filter((line) => /will not be remembered/.test(line))).toHaveLength(1);
+    await shareWithoutSiteStorage(page, harness.state.backendUrl, harness.consoleLines, 'Shared without site storage');
   });
 
   test('in a browser whose settings block site data, the same journey works', async ({ harness }, testInfo) => {
@@ -145,20 +154,9 @@ test.describe('site storage blocked', () => {
       const lines: string[] = [];
       page.on('pageerror', (error) => uncaught.push(String(error)));
       page.on('console', (message) => lines.push(message.text()));
-      const email = uniqueEmail('blocked-profile');
       await page.goto('/');
       expect(await page.evaluate(() => navigator.storage.getDirectory().then(() => 'open', (error: Error) => error.name))).toBe('SecurityError');
-      await page.getByRole('button', { name: 'Allow Permissions' }).tap();
-      await signInFromLoginPage(page, { email, name: 'Blocked Profile' });
-      await expect(page.locator('.leaflet-container')).toBeVisible();
-      await openCamera(page);
-      await page.getByRole('button', { name: 'Take picture' }).tap();
-      await page.getByPlaceholder('Say something').fill('Shared with site data blocked');
-      await page.getByRole('button', { name: 'Share' }).tap();
-      await expect(page.getByText('Upload Successful')).toBeVisible({ timeout: 15_000 });
-      const photos = [...(await photosOf(page.request, harness.state.backendUrl, email)).values()];
-      expect(photos.map((photo) => photo.comment)).toEqual(['Shared with site data blocked']);
-      expect(lines.filter((line) => /will not be remembered/.test(line))).toHaveLength(1);
+      await shareWithoutSiteStorage(page, harness.state.backendUrl, lines, 'Shared with site data blocked');
       expect(uncaught).toEqual([]);
     } finally {
       await context.close();
@@ -201,6 +199,17 @@ test.describe('right-to-left text', () => {
     // Left-to-right text keeps its look.
     await field.fill('Sunrise over the harbour');
     expect(await field.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
+    await page.getByRole('button', { name: 'Close' }).tap();
+
+    await page.getByRole('tab', { name: 'Account' }).tap();
+    await page.getByRole('button', { name: 'Edit' }).tap();
+    for (const name of ['Name', 'About']) {
+      const profileField = page.getByRole('textbox', { name });
+      await profileField.fill('نور الهدى');
+      expect(await profileField.evaluate((element) => getComputedStyle(element).direction), name).toBe('rtl');
+      await profileField.fill('Nour');
+      expect(await profileField.evaluate((element) => getComputedStyle(element).direction), name).toBe('ltr');
+    }
   });
 });
 
