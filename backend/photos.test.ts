@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  appOrigin,
   createUser,
   jpegLike,
   postMultipart,
@@ -47,8 +48,8 @@ async function photosNear(lat: string, lng: string): Promise<WirePhoto[]> {
   return (await res.json()) as WirePhoto[];
 }
 
-async function bytesOf(url: string): Promise<{ res: Response; bytes: Buffer }> {
-  const res = await fetch(url);
+async function bytesOf(url: string, headers: Record<string, string> = {}): Promise<{ res: Response; bytes: Buffer }> {
+  const res = await fetch(url, { headers });
   return { res, bytes: Buffer.from(await res.arrayBuffer()) };
 }
 
@@ -71,10 +72,10 @@ describe('POST storage/uploadFile', () => {
     });
     expect(new Date(photo.date).toISOString()).toBe(photo.date);
 
-    const { res, bytes } = await bytesOf(photo.url);
+    const { res, bytes } = await bytesOf(photo.url, { Origin: appOrigin });
     expect(res.headers.get('content-type')).toBe('image/jpeg');
     expect(res.headers.get('content-length')).toBe(String(picture.length));
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(appOrigin);
     expect(bytes.equals(picture)).toBe(true);
   });
 

@@ -1,6 +1,7 @@
 import net from 'node:net';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  appOrigin,
   createUser,
   jpegLike,
   postJson,
@@ -27,8 +28,8 @@ beforeEach(async () => {
 
 type Send = (base: string) => Promise<Response>;
 
-const post = (path: string): Send => (base) => fetch(`${base}${path}`, { method: 'POST' });
-const get = (path: string): Send => (base) => fetch(`${base}${path}`);
+const post = (path: string): Send => (base) => fetch(`${base}${path}`, { method: 'POST', headers: { Origin: appOrigin } });
+const get = (path: string): Send => (base) => fetch(`${base}${path}`, { headers: { Origin: appOrigin } });
 const json = (path: string, body: unknown): Send => (base) => postJson(`${base}${path}`, body);
 const uploadWith = (values: UploadValues): Send => (base) =>
   postMultipart(
@@ -81,7 +82,7 @@ describe('bad input', () => {
     const res = await makeSend()(backend.url);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(appOrigin);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(await res.json()).toEqual({ error: expect.any(String) });
     expect(backend.snapshot()).toEqual(before);
@@ -93,8 +94,8 @@ describe('bad input', () => {
     const socket = net.connect(Number(port), '127.0.0.1');
     await new Promise((resolve) => socket.once('connect', resolve));
     socket.write(
-      'POST /storage/uploadFile HTTP/1.1\r\nHost: backend\r\nContent-Type: multipart/form-data; boundary=XX\r\n' +
-        'Content-Length: 100000\r\n\r\n--XX\r\ncontent-disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n',
+      `POST /storage/uploadFile HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: multipart/form-data; boundary=XX\r\n` +
+        `Content-Length: 100000\r\n\r\n--XX\r\ncontent-disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n`,
     );
     socket.write(jpegLike(3000));
     await vi.waitFor(() => expect(backend.snapshot()).not.toEqual(before));
@@ -112,11 +113,11 @@ describe('CORS', () => {
   it.each(['user', 'storage/uploadFile', 'no/such/path'])('answers a preflight to %s', async (path) => {
     const res = await fetch(`${backend.url}${path}`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: { Origin: appOrigin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
     });
     expect(res.status).toBe(204);
     expect(Object.fromEntries(['allow-origin', 'allow-methods', 'allow-headers'].map((name) => [name, res.headers.get(`access-control-${name}`)]))).toEqual({
-      'allow-origin': '*',
+      'allow-origin': appOrigin,
       'allow-methods': 'GET, POST, OPTIONS',
       'allow-headers': 'content-type, accept',
     });

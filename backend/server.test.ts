@@ -48,7 +48,7 @@ async function halfSentUpload(url: string) {
 function storedPhotos(): unknown[] {
   const store = new Store(dataDir);
   try {
-    return store.photosNear(48.1, 11.5, 1);
+    return store.photosNear(48.1, 11.5, 1, Infinity);
   } finally {
     store.close();
   }

@@ -13,8 +13,9 @@ export interface ReceivedUpload {
   tempPath: string;
 }
 
-/** Room for the text parts and the multipart framing on top of the picture itself. */
-const formOverheadBytes = 1024 * 1024;
+const maxFields = 8;
+/** Room for the multipart framing on top of the picture and the text parts. */
+const framingBytes = 64 * 1024;
 
 const storedNamePattern = /^[0-9a-f]{32}\.jpg$/;
 
@@ -56,15 +57,16 @@ function notJpeg(): HttpError {
 /**
  * Reads a multipart upload with one file part "file" into filesDir. Refuses
  * (HttpError) a body that is not multipart, a picture over maxBytes or not a
- * JPEG, and repeated or extra parts; the temporary file is gone then.
+ * JPEG, a text part over maxTextBytes, and repeated or extra parts; the
+ * temporary file is gone then.
  */
-export function receiveUpload(req: IncomingMessage, filesDir: string, maxBytes: number): Promise<ReceivedUpload> {
+export function receiveUpload(req: IncomingMessage, filesDir: string, maxBytes: number, maxTextBytes: number): Promise<ReceivedUpload> {
   const declared = Number(req.headers['content-length']);
-  if (declared > maxBytes + formOverheadBytes) return Promise.reject(tooLarge(maxBytes));
+  if (declared > maxBytes + maxFields * maxTextBytes + framingBytes) return Promise.reject(tooLarge(maxBytes));
 
   let parser: busboy.Busboy;
   try {
-    parser = busboy({ headers: req.headers, defCharset: 'utf8', limits: { fileSize: maxBytes, files: 1, fields: 8, parts: 9 } });
+    parser = busboy({ headers: req.headers, defCharset: 'utf8', limits: { fileSize: maxBytes, fieldSize: maxTextBytes, files: 1, fields: maxFields, parts: maxFields + 1 } });
   } catch {
     return Promise.reject(new HttpError(415, 'expected a multipart/form-data body'));
   }
