@@ -94,6 +94,19 @@ describe('POST storage/uploadFile', () => {
     expect((await bytesOf(photo.url)).bytes.equals(picture)).toBe(true);
   });
 
+  it.each([
+    ['10,000 characters of four bytes each', '🏔'.repeat(10_000), 200],
+    ['64 KiB of text', 'x'.repeat(64 * 1024), 200],
+    ['one byte over 64 KiB', 'x'.repeat(64 * 1024 + 1), 413],
+  ])('takes a comment of %s as it should', async (_label, comment, status) => {
+    const res = await postMultipart(
+      `${backend.url}storage/uploadFile`,
+      uploadParts({ lat: '1.5', lng: '2.5', userID: owner.id, comment, file: jpegLike(100) }),
+    );
+    expect(res.status).toBe(status);
+    if (status === 200) expect(((await res.json()) as WirePhoto).comment).toBe(comment);
+  });
+
   it('takes an empty comment and a missing one as ""', async () => {
     const withEmpty = await upload({ comment: '' });
     const res = await postMultipart(

@@ -91,12 +91,14 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
   // a shutdown lets them finish before it closes the connections and the store.
   const inFlight = new Set<Promise<void>>();
   const headersTimeout = settings.headersTimeoutMs ?? 20_000;
+  const idleTimeout = settings.idleTimeoutMs ?? 30_000;
   const server = http.createServer(
     {
       headersTimeout,
       // A slow upload that keeps moving may take its time; one that stalls meets the idle limit.
       requestTimeout: 0,
-      keepAliveTimeout: 5_000,
+      // Between requests a connection waits a little only: idle sockets hold file descriptors.
+      keepAliveTimeout: Math.min(5_000, idleTimeout),
       connectionsCheckingInterval: Math.min(1_000, headersTimeout / 4),
     },
     (req, res) => {
@@ -112,7 +114,7 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     },
   );
   // A connection that neither sends nor receives for this long is closed.
-  server.timeout = settings.idleTimeoutMs ?? 30_000;
+  server.timeout = idleTimeout;
   server.maxConnections = settings.maxConnections ?? defaultMaxConnections;
 
   try {

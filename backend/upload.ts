@@ -66,7 +66,7 @@ export function receiveUpload(req: IncomingMessage, filesDir: string, maxBytes: 
 
   let parser: busboy.Busboy;
   try {
-    parser = busboy({ headers: req.headers, defCharset: 'utf8', limits: { fileSize: maxBytes, fieldSize: maxTextBytes, files: 1, fields: maxFields, parts: maxFields + 1 } });
+    parser = busboy({ headers: req.headers, defCharset: 'utf8', limits: { fileSize: maxBytes, fieldSize: maxTextBytes + 1, files: 1, fields: maxFields, parts: maxFields + 1 } });
   } catch {
     return Promise.reject(new HttpError(415, 'expected a multipart/form-data body'));
   }
@@ -93,12 +93,15 @@ export function receiveUpload(req: IncomingMessage, filesDir: string, maxBytes: 
     };
     const refuse = (status: number, message: string) => fail(new HttpError(status, message));
 
+    // busboy marks a value cut off once it reaches fieldSize, one byte over the limit.
     parser.on('field', (name, value, info) => {
       if (info.valueTruncated || info.nameTruncated) return refuse(413, `field "${name}" is too long`);
       if (fields.has(name)) return refuse(400, `field "${name}" is given twice`);
       fields.set(name, value);
     });
     parser.on('file', (name, stream) => {
+      // A refusal came first: parts already parsed from the same chunk write nothing.
+      if (settled) return stream.resume();
       if (name !== 'file') {
         stream.resume();
         return refuse(400, `unexpected file part "${name}"`);
