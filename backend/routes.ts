@@ -11,6 +11,8 @@ import { email, latitude, longitude, recordId, storedText, userFields } from './
 
 export interface ApiContext {
   store: Store;
+  /** The nearby photos as a JSON array, worked out off the main thread. */
+  nearbyJson(lat: number, lng: number): Promise<string>;
   radiusKm: number;
   maxUploadBytes: number;
   maxNearby: number;
@@ -74,9 +76,8 @@ export function apiRoutes(ctx: ApiContext): Route[] {
     {
       method: 'GET',
       pattern: 'allImages/:lat/:lng',
-      handler: (_req, res, params) => {
-        const photos = store.photosNear(latitude(params.lat!), longitude(params.lng!), ctx.radiusKm, ctx.maxNearby);
-        sendJson(res, 200, photoArrayJson(photos, ctx.publicUrl));
+      handler: async (_req, res, params) => {
+        sendJson(res, 200, await ctx.nearbyJson(latitude(params.lat!), longitude(params.lng!)));
       },
     },
     {

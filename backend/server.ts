@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { accessPolicy, type AccessPolicy } from './access';
 import { preflightHeaders, HttpError, refuseEarly, sendJson } from './http';
 import { errorJson } from './json';
+import { NearbyPool } from './nearbyPool';
 import { findRoute, type Route } from './router';
 import { apiRoutes, type ApiContext } from './routes';
 import { defaultAllowedOrigins, defaultMaxConnections, defaultMaxNearby, defaultMaxTextBytes, type BackendSettings } from './settings';
@@ -77,8 +78,10 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     store.close();
     throw error;
   }
+  const nearby = new NearbyPool(store.dbPath, nearbyThreads);
   const ctx: ApiContext = {
     store,
+    nearbyJson: (lat, lng) => nearby.query({ lat, lng, radiusKm: ctx.radiusKm, limit: ctx.maxNearby, publicUrl: ctx.publicUrl }),
     radiusKm: settings.radiusKm,
     maxUploadBytes: settings.maxUploadBytes,
     maxNearby: settings.maxNearby ?? defaultMaxNearby,
@@ -126,6 +129,7 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
       });
     });
   } catch (error) {
+    await nearby.close();
     store.close();
     throw error;
   }
@@ -143,6 +147,7 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     server.closeAllConnections();
     await settled(inFlight, 1000);
     await closed;
+    await nearby.close();
     store.close();
   };
 
@@ -154,6 +159,8 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
 }
 
 const defaultShutdownGraceMs = 5000;
+/** Threads for the nearby list, the one heavy read: the main thread stays free for everything else. */
+const nearbyThreads = 2;
 
 /** Waits until every promise of the set (also those added meanwhile) has settled, or the time is up. */
 async function settled(promises: ReadonlySet<Promise<void>>, limitMs: number): Promise<void> {

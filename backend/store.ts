@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { boxesAround, haversineKm } from './geo';
 import type { PhotoRecord, UserRecord } from './json';
+import { nearestPhotos } from './nearby';
+import { toPhoto, type PhotoRow } from './photoRows';
 
 /** A user as a request gives it: the record without the id the store assigns and the ban only the operator sets. */
 export type UserFields = Omit<UserRecord, 'id' | 'banned'>;
@@ -24,17 +25,6 @@ interface UserRow {
   banned: number;
 }
 
-interface PhotoRow {
-  id: number;
-  lat: number;
-  lng: number;
-  user_id: number;
-  date: string;
-  views: number;
-  likes: number;
-  file: string;
-  comment: string;
-}
 
 const schema = `
   CREATE TABLE IF NOT EXISTS users (
@@ -60,54 +50,36 @@ const schema = `
 `;
 
 // The places of the photos in an R*Tree, which finds the ones in a rectangle
-// without reading the table. Its corners are 32-bit floats rounded outwards,
-// so the exact position rides along for the distance.
+// without reading the table. Its corners are 32-bit floats rounded outwards.
 const placeIndex = `
-  CREATE VIRTUAL TABLE photo_places USING rtree(id, min_lat, max_lat, min_lng, max_lng, +lat, +lng);
+  CREATE VIRTUAL TABLE photo_places USING rtree(id, min_lat, max_lat, min_lng, max_lng);
   CREATE TRIGGER photo_place_added AFTER INSERT ON photos BEGIN
-    INSERT INTO photo_places VALUES (new.id, new.lat, new.lat, new.lng, new.lng, new.lat, new.lng);
+    INSERT INTO photo_places VALUES (new.id, new.lat, new.lat, new.lng, new.lng);
   END;
   CREATE TRIGGER photo_place_removed AFTER DELETE ON photos BEGIN
     DELETE FROM photo_places WHERE id = old.id;
   END;
-  INSERT INTO photo_places SELECT id, lat, lat, lng, lng, lat, lng FROM photos;
+  INSERT INTO photo_places SELECT id, lat, lat, lng, lng FROM photos;
 `;
-
-interface Place {
-  id: number;
-  lat: number;
-  lng: number;
-}
 
 function toUser(row: UserRow): UserRecord {
   return { id: row.id, email: row.email, name: row.name, bio: row.bio, imageUrl: row.image_url, banned: row.banned !== 0 };
 }
 
-function toPhoto(row: PhotoRow): PhotoRecord {
-  return {
-    id: row.id,
-    lat: row.lat,
-    lng: row.lng,
-    userId: row.user_id,
-    date: row.date,
-    views: row.views,
-    likes: row.likes,
-    file: row.file,
-    comment: row.comment,
-  };
-}
 
 export type Counter = 'views' | 'likes';
 
 /** Users and photos in one SQLite file; the picture files live beside it. */
 export class Store {
   readonly filesDir: string;
+  readonly dbPath: string;
   private readonly db: Database.Database;
 
   constructor(dataDir: string) {
     this.filesDir = path.join(dataDir, 'files');
     fs.mkdirSync(this.filesDir, { recursive: true });
-    this.db = new Database(path.join(dataDir, 'kandorvel.sqlite'));
+    this.dbPath = path.join(dataDir, 'kandorvel.sqlite');
+    this.db = new Database(this.dbPath);
     // WAL and a busy wait let the admin command write while the server runs.
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('busy_timeout = 5000');
@@ -188,24 +160,9 @@ export class Store {
 
   /** The nearest photos within radiusKm of the point, at most limit of them, nearest first (then by id). */
   photosNear(lat: number, lng: number, radiusKm: number, limit: number): PhotoRecord[] {
-    const inBox = this.db.prepare<[number, number, number, number], Place>(
-      'SELECT id, lat, lng FROM photo_places WHERE max_lat >= ? AND min_lat <= ? AND max_lng >= ? AND min_lng <= ?',
-    );
-    const near: { id: number; distance: number }[] = [];
-    for (const box of boxesAround(lat, lng, radiusKm)) {
-      for (const place of inBox.all(box.minLat, box.maxLat, box.minLng, box.maxLng)) {
-        const distance = haversineKm(lat, lng, place.lat, place.lng);
-        if (distance <= radiusKm) near.push({ id: place.id, distance });
-      }
-    }
-    near.sort((a, b) => a.distance - b.distance || a.id - b.id);
-    const ids = near.slice(0, limit).map((place) => place.id);
-    if (ids.length === 0) return [];
-    const rows = this.db
-      .prepare<[string], PhotoRow>('SELECT photos.* FROM json_each(?) JOIN photos ON photos.id = json_each.value ORDER BY json_each.key')
-      .all(JSON.stringify(ids));
-    return rows.map(toPhoto);
+    return nearestPhotos(this.db, lat, lng, radiusKm, limit);
   }
+
 
   /** Every photo's id and picture file name. */
   photoFiles(): { id: number; file: string }[] {
