@@ -9,12 +9,13 @@ const backend = useTestBackend({ headersTimeoutMs: 800, idleTimeoutMs, maxConnec
 
 const hostLine = () => `Host: ${new URL(backend.url).host}\r\n`;
 
-/** A JSON POST sent in chunks, with no Content-Length, as the whole body. */
-function chunkedJson(path: string, body: string): Promise<{ status: number; text: string }> {
+/** A JSON POST sent in pieces, either in chunks (no Content-Length) or with its length declared. */
+function sendJsonInPieces(path: string, body: string, chunked: boolean): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
+    const length = chunked ? { 'Transfer-Encoding': 'chunked' } : { 'Content-Length': String(Buffer.byteLength(body)) };
     const req = http.request(`${backend.url}${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked', Origin: appOrigin },
+      headers: { 'Content-Type': 'application/json', Origin: appOrigin, ...length },
     });
     req.on('response', (res) => {
       let text = '';
@@ -29,11 +30,12 @@ function chunkedJson(path: string, body: string): Promise<{ status: number; text
 
 describe('a refused request', () => {
   it.each([
-    ['chunked', 70 * 1024],
-    ['chunked, just over the limit', 64 * 1024 + 1],
-  ])('answers a %s JSON body over 64 KiB with 413, and the server goes on', async (_label, size) => {
+    ['chunked', true, 70 * 1024],
+    ['chunked, just over the limit', true, 64 * 1024 + 1],
+    ['declared', false, 70 * 1024],
+  ])('answers a %s JSON body over 64 KiB with 413, and the server goes on', async (_label, chunked, size) => {
     const body = JSON.stringify({ email: 'big@example.com', name: 'x'.repeat(size) });
-    const { status, text } = await chunkedJson('user', body);
+    const { status, text } = await sendJsonInPieces('user', body, chunked);
     expect(status).toBe(413);
     expect(JSON.parse(text)).toEqual({ error: expect.any(String) });
     await createUser(backend.url, 'after@example.com');

@@ -6,8 +6,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Store } from './store';
-import { appOrigin, createUser, jpegLike, postJson, postMultipart, uploadParts } from './testing';
+import { appOrigin, createUser, jpegLike, postJson, postMultipart, snapshotOf, uploadParts } from './testing';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -41,18 +40,7 @@ async function startWithFileLimit(limitKiB: number): Promise<string> {
   return /listening on (\S+)/.exec(line)![1]!;
 }
 
-function stored() {
-  const store = new Store(dataDir);
-  try {
-    return {
-      users: store.listUsers(),
-      photos: store.photosNear(0, 0, 1e6, Infinity),
-      files: fs.readdirSync(path.join(dataDir, 'files')).sort(),
-    };
-  } finally {
-    store.close();
-  }
-}
+const stored = () => snapshotOf(dataDir);
 
 const post = (url: string) => fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: appOrigin } });
 

@@ -54,19 +54,22 @@ export function useTestBackend(overrides: Partial<BackendSettings> = {}): TestBa
       await running!.close();
       running = await startBackend(settings());
     },
-    snapshot() {
-      const store = new Store(dataDir);
-      try {
-        return {
-          users: store.listUsers(),
-          photos: store.photosNear(0, 0, 1e6, Infinity),
-          files: fs.readdirSync(path.join(dataDir, 'files')).sort(),
-        };
-      } finally {
-        store.close();
-      }
-    },
+    snapshot: () => snapshotOf(dataDir),
   };
+}
+
+/** Everything a data folder holds: users, photos and picture files. */
+export function snapshotOf(dataDir: string) {
+  const store = new Store(dataDir);
+  try {
+    return {
+      users: store.listUsers(),
+      photos: store.photosNear(0, 0, 1e6, Infinity),
+      files: fs.readdirSync(path.join(dataDir, 'files')).sort(),
+    };
+  } finally {
+    store.close();
+  }
 }
 
 /** The origin the app's pages come from in these tests; the backend allows it by default. */
