@@ -18,6 +18,7 @@ export type NearbyAnswer = { id: number; json: string } | { id: number; error: s
 
 const db = new Database((workerData as { dbPath: string }).dbPath, { fileMustExist: true });
 db.pragma('busy_timeout = 5000');
+parentPort!.postMessage({ ready: true });
 
 parentPort!.on('message', (question: NearbyQuestion) => {
   let answer: NearbyAnswer;
