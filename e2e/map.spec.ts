@@ -4,9 +4,10 @@ import {
   drawJpeg,
   expectPictureShown,
   holdPositions,
-  marker,
+  iconDifference,
   markers,
   photosOf,
+  tapMarker,
   uniqueEmail,
   uploadPhoto,
   type ListedPhoto,
@@ -46,7 +47,8 @@ test.describe('the main photo map', () => {
     await expect(markers(page)).toHaveCount(3);
     expect(harness.consoleLines).toContain(`Url: ${backend}allImages/64.125/-21.9375`);
     expect(harness.consoleLines).toContain('3');
-    await expect(markers(page).first()).toHaveCSS('background-image', /\/assets\/appIcon\.png"\)$/);
+    // Each marker's box on the canvas shows the app icon.
+    for (const photo of photos) expect(await iconDifference(page, photo.id, '/assets/appIcon.png')).toBeLessThan(8);
     await page.screenshot({ path: 'test-results/screens/map-markers.png' });
 
     const likeRequests: string[] = [];
@@ -54,7 +56,7 @@ test.describe('the main photo map', () => {
       if (sent.url().includes('/image/likes/')) likeRequests.push(sent.url());
     });
     const [first] = photos;
-    await marker(page, first!.id).tap();
+    await tapMarker(page, first!.id);
     await expect.poll(async () => (await photosOf(request, backend, owner)).get(first!.id)?.views).toBe(1);
     const window = page.getByRole('dialog', { name: 'Photo' });
     await expect(window.getByText('Harbour at dawn')).toBeVisible();
@@ -80,14 +82,14 @@ test.describe('the main photo map', () => {
     await expect(window).toHaveCount(0);
 
     // The window shows the counts of the list as it was read, the same each time.
-    await marker(page, first!.id).tap();
+    await tapMarker(page, first!.id);
     await expect(window.locator('.photo-window-views')).toHaveText(' 0 ', { useInnerText: false });
     await expect.poll(async () => (await photosOf(request, backend, owner)).get(first!.id)?.views).toBe(2);
     await page.touchscreen.tap(20, 450);
     await expect(window).toHaveCount(0);
 
     const long = photos[2]!;
-    await marker(page, long.id).tap();
+    await tapMarker(page, long.id);
     await expect(window.locator('.photo-window-comment')).toHaveText(long.comment.slice(0, 37));
     await page.screenshot({ path: 'test-results/screens/map-window-long.png' });
     await page.keyboard.press('Escape');
