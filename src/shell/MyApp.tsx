@@ -5,8 +5,10 @@ import { Navigator, AppRoot } from '../toolkit/navigator';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext } from '../toolkit/page';
 import { Waiting } from '../toolkit/waiting';
 import { AskPermissions } from './AskPermissions';
+import { homeChunk } from './chunks';
 import { MyAppState } from './MyAppState';
 import { SplashLogo } from './SplashLogo';
+import { reportError } from './reportError';
 
 /** The root app. */
 export class MyApp extends StatelessPage {
@@ -32,6 +34,8 @@ export class SplashState extends PageState<Splash> {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   override initState(): void {
+    // The home page's code is fetched while the splash shows, so a signed-in start does not wait for it.
+    homeChunk.load().catch(reportError);
     this.timer = setTimeout(() => void this.checkFirstSeen(), 400);
   }
 
