@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { createBackendUser, drawJpeg, expectPictureShown, marker, photosOf, uniqueEmail, uploadPhoto } from './photos';
+import { createBackendUser, drawJpeg, expectPictureShown, photosOf, tapMarker, uniqueEmail, uploadPhoto } from './photos';
 import { signIn, signInFromLoginPage } from './signIn';
 
 const shots = 'test-results/screens';
@@ -181,7 +181,7 @@ test.describe('right-to-left text', () => {
     });
     await signIn(page, { email: uniqueEmail('rtl-viewer'), name: 'RTL Viewer' });
 
-    await marker(page, photo.id).tap();
+    await tapMarker(page, photo.id);
     const window = page.getByRole('dialog', { name: 'Photo' });
     const shown = window.getByText(comment);
     await expect(shown).toBeVisible();
