@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GeoPosition } from '../location/GeoPosition';
 import { UserLocation } from '../location/UserLocation';
 import { FakeHttpClient, httpAnswer, type PendingRequest } from '../test/fakes/http';
+import { drawnMarkers } from '../test/fakes/mapView';
 import { FakeMarkerIconLoader, fakeIcon } from '../test/fakes/markerIcon';
 import { photoArrayJson, photoJson } from '../test/fakes/photoJson';
 import { FakePositionService } from '../test/fakes/position';
@@ -89,12 +90,20 @@ describe('the main map', () => {
     ['"date": 5: that one skipped', photoArrayJson(photoJson(1, { date: '5' }), photoJson(2)), ['Marker 2'], ['1']],
     ['a null id', photoArrayJson(photoJson('null')), ['Marker null'], ['1']],
     ['no "lng": the record is kept without a marker', photoArrayJson(photoJson(1, { lng: undefined }), photoJson(2)), ['Marker 2'], ['2']],
+    ['a "city" nested 10,000 deep in one of two', photoArrayJson(photoJson(1, { city: '['.repeat(10_000) + ']'.repeat(10_000) }), photoJson(2)), ['Marker 1', 'Marker 2'], ['2']],
     ['a body that is not an array', '{"id":1}', [], []],
   ])('%s', async (_name, body, markers, countLines) => {
     await openMapAt();
     await answer(body);
     expect(markerButtons().map((button) => button.getAttribute('aria-label'))).toEqual(markers);
     expect(lines.slice(1)).toEqual(countLines);
+  });
+
+  it('names each marker from the photo a tap opens, with the comment cut as its window cuts it', async () => {
+    await openMapAt();
+    const long = 'A comment that runs on well past forty characters';
+    await answer(photoArrayJson(photoJson(1, { comment: JSON.stringify(long) }), photoJson(2, { comment: '"first"' }), photoJson(2, { comment: '"later"' }), photoJson(3, { comment: 'null' })));
+    expect(drawnMarkers.latest.map((marker) => marker.name?.())).toEqual(['Photo: ' + long.slice(0, 37), 'Photo: first', 'Photo: null']);
   });
 
   it('reads nothing of an answer whose bytes its charset cannot decode', async () => {

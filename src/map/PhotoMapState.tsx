@@ -5,6 +5,7 @@ import { log, reportError } from '../log';
 import type { KandImage } from '../session/KandImage';
 import type { StatefulPage } from '../toolkit/page';
 import { PageState } from '../toolkit/page';
+import { cutComment } from './commentCut';
 import { findImage } from './findImage';
 import { MapView } from './MapView';
 import type { MapMarker, MarkerIcon } from './mapViewTypes';
@@ -35,9 +36,18 @@ export abstract class PhotoMapState<P extends StatefulPage> extends PageState<P>
   }
 
   createImageMarker(lat: number | undefined, lng: number | undefined, id: bigint | undefined): void {
-    const marker = makeImageMarker(lat, lng, id, this.sourceIcon, () => {
-      this._onTapIcon(id).catch(reportError);
-    });
+    let name: string | undefined;
+    const marker = makeImageMarker(
+      lat,
+      lng,
+      id,
+      this.sourceIcon,
+      () => {
+        this._onTapIcon(id).catch(reportError);
+      },
+      // Named from the photo a tap opens, with the comment as its window shows it; that photo stays the same.
+      () => (name ??= 'Photo: ' + cutComment(findImage(this.images, id).comment)),
+    );
     if (marker) this.markers.set(marker.markerId, marker);
   }
 

@@ -87,6 +87,7 @@ export function ControlledField({
       <textarea
         ref={area}
         aria-label={label}
+        dir="auto"
         value={text}
         disabled={!enabled}
         rows={minLines}
@@ -100,6 +101,7 @@ export function ControlledField({
       ref={input}
       type="text"
       aria-label={label}
+      dir="auto"
       value={text}
       disabled={!enabled}
       onChange={(event) => (controller.text = event.target.value)}

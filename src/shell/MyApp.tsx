@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { log } from '../log';
+import { log, reportError } from '../log';
 import { preferencesStore } from '../platform/preferences';
 import { Navigator, AppRoot } from '../toolkit/navigator';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext } from '../toolkit/page';
 import { Waiting } from '../toolkit/Waiting';
 import { AskPermissions } from './AskPermissions';
+import { homeChunk } from './chunks';
 import { MyAppState } from './MyAppState';
 import { SplashLogo } from './SplashLogo';
 
@@ -32,6 +33,8 @@ export class SplashState extends PageState<Splash> {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   override initState(): void {
+    // The home page's code is fetched while the splash shows, so a signed-in start does not wait for it.
+    homeChunk.load().catch(reportError);
     this.timer = setTimeout(() => void this.checkFirstSeen(), 400);
   }
 

@@ -16,10 +16,14 @@ import { FakePermissionClient } from '../test/fakes/permissions';
 import { FakePositionService } from '../test/fakes/position';
 import { FakeGoogleSignIn } from '../test/fakes/signIn';
 import { embed } from '../toolkit/page';
+import { homeChunk, termsChunk } from './chunks';
+import { _LoginState } from './Login';
 import * as gate from './MyAppState';
 
 // The gate keeps process-wide values; the test set-up puts them back after each test.
-function boot() {
+async function boot({ siteStorage = false } = {}) {
+  // The code of the pages behind the gate has come, as it does while the splash shows.
+  await Promise.all([homeChunk.load(), termsChunk.load()]);
   const fakes = {
     http: new FakeHttpClient(),
     signIn: new FakeGoogleSignIn(),
@@ -29,8 +33,11 @@ function boot() {
   };
   httpClient.override(fakes.http);
   googleSignInClient.override(fakes.signIn);
-  authClient.override(fakes.auth);
-  documentStore.override(fakes.store);
+  // Else the app's own stand-ins over the browser's storage.
+  if (!siteStorage) {
+    authClient.override(fakes.auth);
+    documentStore.override(fakes.store);
+  }
   positionService.override(fakes.position);
   permissionClient.override(new FakePermissionClient());
   return {
@@ -46,14 +53,14 @@ function boot() {
   };
 }
 
-type App = ReturnType<typeof boot>;
+type App = Awaited<ReturnType<typeof boot>>;
 
 let app: App;
 let lines: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  app = boot();
+  app = await boot();
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -243,5 +250,56 @@ describe('sign-out and the next user', () => {
     await advance();
     expect(onHomePage()).toBe(true);
     expect(details()).toEqual({ id: '2', username: 'Bo', email: 'bo@x.org', bio: undefined, profileImage: 'http://p/bo.jpg', banned: false });
+  });
+});
+
+describe('when a run or a page fails', () => {
+  it('with site storage blocked, a new user signs in and reaches the home page; one line says accounts are not kept', async () => {
+    // As a browser that blocks site data: even reaching the storage throws.
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    });
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    app = await boot({ siteStorage: true });
+    app.draw();
+    await advance();
+    expect(onLoginPage()).toBe(true);
+    screen.getByRole('button', { name: 'Login With Google' }).click();
+    await advance();
+    app.signIn.choose({ email: 'ana@x.org', displayName: 'Ana' });
+    await advance();
+    expect(onHomePage()).toBe(true);
+    expect(details()).toMatchObject({ username: 'Ana', email: 'ana@x.org' });
+    expect(warnings.mock.calls).toEqual([[expect.stringMatching(/will not be remembered/)]]);
+  });
+
+  it('a run that throws shows the loading row, and a later run the page', async () => {
+    app.draw();
+    await advance();
+    const getUserLocation = vi.spyOn((await import('../location/UserLocation')).UserLocation, 'getUserLocation');
+    getUserLocation.mockImplementationOnce(() => {
+      throw new Error('no position service');
+    });
+    const user = await app.signInWithoutDocument('ana@x.org');
+    await advance();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(onLoginPage()).toBe(false);
+    await app.store.doc('users', user.uid).set({ uid: user.uid, email: 'ana@x.org' });
+    await advance();
+    expect(onHomePage()).toBe(true);
+  });
+
+  it('a page that throws while it builds leaves the loading row, not an empty app, until the next run', async () => {
+    const build = vi.spyOn(_LoginState.prototype, 'build').mockImplementation(() => {
+      throw new Error('the login page cannot be drawn');
+    });
+    app.draw();
+    await advance();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    build.mockRestore();
+    const user = await app.signInWithoutDocument('ana@x.org');
+    await app.store.doc('users', user.uid).set({ uid: user.uid, email: 'ana@x.org' });
+    await advance();
+    expect(onHomePage()).toBe(true);
   });
 });

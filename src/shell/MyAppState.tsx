@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import type { ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { UserLocation } from '../location/UserLocation';
 import { log, reportError } from '../log';
 import { onProcessReset } from '../processState';
@@ -9,8 +9,9 @@ import { UserDetails } from '../session/UserDetails';
 import { AppRoot } from '../toolkit/navigator';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext, type Page } from '../toolkit/page';
 import { Waiting } from '../toolkit/Waiting';
-import { FirstRoute } from './FirstRoute';
+import { DeferredPage } from './DeferredPage';
 import { FutureBuilder } from './FutureBuilder';
+import { homeChunk } from './chunks';
 import { Login } from './Login';
 
 // Process-wide: they outlive the gate's page state; only a test resets them.
@@ -43,10 +44,39 @@ class LoadingRow extends StatelessPage {
   }
 }
 
-/** No answer yet: the loading row; then the home page for true and the login page for false. */
+/**
+ * What a page throws while it builds ends at the gate: the loading row stands
+ * in for the failed run, and the gate's next run draws the pages afresh,
+ * rather than React taking the whole app off the screen.
+ */
+class LoadingOnFailure extends Component<{ run: Promise<unknown>; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    reportError(error);
+  }
+
+  override componentDidUpdate(previous: { run: Promise<unknown> }): void {
+    if (this.state.failed && previous.run !== this.props.run) this.setState({ failed: false });
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <Waiting text="Loading..." /> : this.props.children;
+  }
+}
+
+/**
+ * No answer yet: the loading row; then the home page for true and the login
+ * page for false. The home page's code may still be on its way: the loading
+ * row stays until it has come.
+ */
 export function chooseHomePage(answer: boolean | undefined): Page {
   if (answer === undefined) return new LoadingRow();
-  return answer ? new FirstRoute() : new Login();
+  return answer ? new DeferredPage(homeChunk, (home) => new home.FirstRoute(), 'Loading...') : new Login();
 }
 
 export class _MyAppStateState extends PageState<MyAppState> {
@@ -125,13 +155,27 @@ export class _MyAppStateState extends PageState<MyAppState> {
     if (UserDetails.email !== undefined) this.getUserDetails().catch(reportError);
   }
 
+  /** A run that throws is a failed run: it answers nothing, and the loading row shows. */
+  private _run(): Promise<boolean | undefined> {
+    try {
+      return this.isLoggedIn();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
   build(_context: BuildContext): ReactNode {
-    return embed(
-      new AppRoot({
-        fontFamily: 'Roboto',
-        locale: 'en-US',
-        home: new FutureBuilder<boolean | undefined>(this.isLoggedIn(), chooseHomePage),
-      }),
+    const run = this._run();
+    return (
+      <LoadingOnFailure run={run}>
+        {embed(
+          new AppRoot({
+            fontFamily: 'Roboto',
+            locale: 'en-US',
+            home: new FutureBuilder<boolean | undefined>(run, chooseHomePage),
+          }),
+        )}
+      </LoadingOnFailure>
     );
   }
 }

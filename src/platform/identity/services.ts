@@ -6,7 +6,6 @@ import type { DocumentStore } from './documentStore';
 import { LocalDocumentStore } from './documentStoreLocal';
 import type { GoogleSignInClient } from './signIn';
 import { RememberedAccounts } from './signInAccounts';
-import { chooseAccount } from './signInChooser';
 import { LocalGoogleSignIn } from './signInLocal';
 
 // The identity services the app reaches, wired to this build's local stand-ins
@@ -14,7 +13,8 @@ import { LocalGoogleSignIn } from './signInLocal';
 
 export const googleSignInClient = serviceSlot<GoogleSignInClient>(
   'googleSignIn',
-  () => new LocalGoogleSignIn(new RememberedAccounts(browserStorage()), chooseAccount),
+  // The chooser's code comes with the first sign-in, not with the first page.
+  () => new LocalGoogleSignIn(new RememberedAccounts(browserStorage()), (accounts) => import('./signInChooser').then((chooser) => chooser.chooseAccount(accounts))),
 );
 
 export const authClient = serviceSlot<AuthClient>('auth', () => new LocalAuth(browserStorage()));
