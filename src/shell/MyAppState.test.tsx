@@ -7,6 +7,7 @@ import { authClient, documentStore, googleSignInClient } from '../platform/ident
 import { tokenIssuer } from '../platform/identity/signInTokens';
 import { permissionClient } from '../platform/permissions';
 import { positionService } from '../platform/position';
+import { resetServices } from '../platform/registry';
 import { authService } from '../session/AuthService';
 import { UserDetails } from '../session/UserDetails';
 import { advance as advanceBy } from '../test/advance';
@@ -22,6 +23,8 @@ import * as gate from './MyAppState';
 
 // The gate keeps process-wide values; the test set-up puts them back after each test.
 async function boot({ siteStorage = false } = {}) {
+  // A second boot in one test starts from the browser defaults again.
+  resetServices();
   // The code of the pages behind the gate has come, as it does while the splash shows.
   await Promise.all([homeChunk.load(), termsChunk.load()]);
   const fakes = {
