@@ -55,6 +55,8 @@ function moveFocusOffFields(): void {
 
 export class UserProfilePage extends PageState<ProfilePage> {
   isViewMode = true;
+  /** Set by Cancel and Save: the edit icon, back in view mode, takes the focus, so a keyboard user goes on from there. */
+  private _focusEditIcon = false;
 
   override initState(): void {
     ProfilePage.getUserDetails().catch(reportError);
@@ -73,6 +75,7 @@ export class UserProfilePage extends PageState<ProfilePage> {
     this.setState(() => {
       this.isViewMode = true;
       moveFocusOffFields();
+      this._focusEditIcon = true;
     });
   }
 
@@ -80,6 +83,7 @@ export class UserProfilePage extends PageState<ProfilePage> {
     this.setState(() => {
       this.isViewMode = true;
       moveFocusOffFields();
+      this._focusEditIcon = true;
       // A field's text is never absent, so the name is always the field's.
       const name = ProfilePage.userNameController.text;
       const email = UserDetails.email;
@@ -114,10 +118,16 @@ export class UserProfilePage extends PageState<ProfilePage> {
 
   _getEditIcon(): ReactNode {
     return (
-      <button type="button" aria-label="Edit" style={styles.editIcon} onClick={() => this.enterEditMode()}>
+      <button type="button" aria-label="Edit" ref={(icon) => this._takeFocus(icon)} style={styles.editIcon} onClick={() => this.enterEditMode()}>
         <Icon name="edit" size={16} />
       </button>
     );
+  }
+
+  private _takeFocus(icon: HTMLButtonElement | null): void {
+    if (!icon || !this._focusEditIcon) return;
+    this._focusEditIcon = false;
+    icon.focus({ preventScroll: true });
   }
 
   _getActionButtons(): ReactNode {
@@ -212,7 +222,8 @@ const styles = {
     padding: '10px 0',
     border: 'none',
     borderRadius: 20,
-    color: Colors.white,
+    // Dark on the red and the green: white on them is too faint to read.
+    color: 'rgba(0, 0, 0, 0.87)',
     fontSize: 15,
     fontWeight: 500,
     cursor: 'pointer',

@@ -9,6 +9,7 @@ import { Colors } from '../toolkit/colors';
 import { linkStyle } from '../toolkit/linkStyle';
 import { AppRoot, Navigator } from '../toolkit/navigator';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext } from '../toolkit/page';
+import { PageMain } from '../toolkit/pageMain';
 import { SplashLogo } from './SplashLogo';
 import { TermsWidget } from './TermsWidget';
 import { reportError } from './reportError';
@@ -73,8 +74,8 @@ export class _LoginState extends PageState<Login> {
   get buildMainScaffold(): ReactNode {
     return (
       <BusyOverlay busy={this._isSigningIn}>
-        <div style={styles.column}>
-          <SplashLogo />
+        <PageMain style={styles.column}>
+          <SplashLogo heading />
           <button type="button" style={styles.button} onClick={() => this.loginWithGoogle()}>
             Login With Google
           </button>
@@ -82,7 +83,7 @@ export class _LoginState extends PageState<Login> {
             Terms and Conditions / Privacy Policy
           </button>
           {embed(new UserProfile())}
-        </div>
+        </PageMain>
       </BusyOverlay>
     );
   }
@@ -138,7 +139,7 @@ const styles = {
     padding: 24,
   },
   button: {
-    minWidth: 220,
+    minWidth: 'min(220px, 100%)',
     padding: '12px 28px',
     border: 'none',
     borderRadius: 24,
