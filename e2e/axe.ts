@@ -4,18 +4,20 @@ import type { NodeResult, Result } from 'axe-core';
 import { expect } from './fixtures';
 
 /**
- * Colour pairs the pages are drawn in by design and that fall short of the
- * contrast minimum. They stay as they are; every other contrast finding fails.
- * Ratios as axe measures them.
+ * Colour pairs the pages are drawn in by design that fall short of the contrast
+ * minimum, each on the one element that shows it (matched in the element's
+ * markup). They stay as they are; every other contrast finding fails. Ratios as
+ * axe measures them (rounded down to two places); 4.5 is the minimum for text of
+ * these sizes.
  */
 export const acceptedContrast = [
-  { foreground: '#9e9e9e', background: '#7c4dff', ratio: 1.8, where: 'photo window: the like count, not liked (grey on deep purple accent)' },
-  { foreground: '#ff5252', background: '#7c4dff', ratio: 1.51, where: 'photo window: the like count, liked (red accent on deep purple accent)' },
-  { foreground: '#ffffff', background: '#ff6e40', ratio: 2.78, where: 'own-photo window: "Delete Image" (white on deep orange accent)' },
+  { foreground: '#9e9e9e', background: '#7c4dff', ratio: 1.79, element: /class="photo-window-like-count"/, where: 'photo window: the like count, not liked (grey on deep purple accent)' },
+  { foreground: '#ff5252', background: '#7c4dff', ratio: 1.5, element: /class="photo-window-like-count"/, where: 'photo window: the like count, liked (red accent on deep purple accent)' },
+  { foreground: '#ffffff', background: '#ff6e40', ratio: 2.77, element: /class="photo-window-delete"/, where: 'own-photo window: "Delete Image" (white on deep orange accent)' },
+  { foreground: '#ffffff', background: '#2196f3', ratio: 3.12, element: /class="toast"/, where: 'upload page: the "Uploading image.... " toast (white on blue)' },
+  { foreground: '#ffffff', background: '#f44336', ratio: 3.68, element: /class="toast"/, where: 'upload page: the location and failure toasts (white on red)' },
+  { foreground: '#ffffff', background: '#4caf50', ratio: 2.77, element: /class="toast"/, where: 'upload page: the "Upload Successful" toast (white on green)' },
 ] as const;
-
-/** Marks of the map's own markers; the canvas photo map replaces them. */
-const leafletMarkers = '.leaflet-marker-icon';
 
 function contrastPair(node: NodeResult): { foreground: string; background: string; ratio: number } | undefined {
   const data = node.any.find((check) => check.id === 'color-contrast')?.data as
@@ -30,7 +32,11 @@ function accepted(node: NodeResult): boolean {
   return (
     pair !== undefined &&
     acceptedContrast.some(
-      (entry) => entry.foreground === pair.foreground && entry.background === pair.background && Math.abs(entry.ratio - pair.ratio) < 0.01,
+      (entry) =>
+        entry.foreground === pair.foreground &&
+        entry.background === pair.background &&
+        Math.abs(entry.ratio - pair.ratio) < 0.005 &&
+        entry.element.test(node.html),
     )
   );
 }
@@ -53,8 +59,6 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
       rules: { 'target-size': { enabled: true } },
     })
-    // The markers' overlap on a crowded map is the DOM markers' own; the canvas photo map drops them.
-    // .exclude(leafletMarkers)
     .analyze();
   const findings = results.violations.flatMap((violation) => {
     const nodes = violation.id === 'color-contrast' ? violation.nodes.filter((node) => !accepted(node)) : violation.nodes;

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import {
   createBackendUser,
@@ -41,12 +42,14 @@ test.describe('the main photo map', () => {
     const release = await holdPositions(page);
     await signIn(page, { email: uniqueEmail('map-viewer'), name: 'Map Viewer' });
     await expect(page.getByText('Loading map....')).toBeVisible();
+    await expectAccessible(page, 'map-loading');
     await page.screenshot({ path: 'test-results/screens/map-loading.png' });
     await release();
     await expect(markers(page)).toHaveCount(3);
     expect(harness.consoleLines).toContain(`Url: ${backend}allImages/64.125/-21.9375`);
     expect(harness.consoleLines).toContain('3');
     await expect(markers(page).first()).toHaveCSS('background-image', /\/assets\/appIcon\.png"\)$/);
+    await expectAccessible(page, 'map-markers');
     await page.screenshot({ path: 'test-results/screens/map-markers.png' });
 
     const likeRequests: string[] = [];
@@ -61,12 +64,14 @@ test.describe('the main photo map', () => {
     await expect(window.locator('.photo-window-views')).toHaveText(' 0 ', { useInnerText: false });
     await expect(window.locator('.photo-window-like-count')).toHaveText('0');
     await expectPictureShown(page);
+    await expectAccessible(page, 'map-window');
     await page.screenshot({ path: 'test-results/screens/map-window.png' });
 
     const like = window.getByRole('button', { name: 'Like' });
     await like.tap();
     await expect(window.locator('.photo-window-like-count')).toHaveText('1');
     await expect.poll(async () => (await photosOf(request, backend, owner)).get(first!.id)?.likes).toBe(1);
+    await expectAccessible(page, 'map-window-liked');
     await page.screenshot({ path: 'test-results/screens/map-window-liked.png' });
     await like.tap();
     await expect(window.locator('.photo-window-like-count')).toHaveText('0');
@@ -89,6 +94,7 @@ test.describe('the main photo map', () => {
     const long = photos[2]!;
     await marker(page, long.id).tap();
     await expect(window.locator('.photo-window-comment')).toHaveText(long.comment.slice(0, 37));
+    await expectAccessible(page, 'map-window-long');
     await page.screenshot({ path: 'test-results/screens/map-window-long.png' });
     await page.keyboard.press('Escape');
     await expect(window).toHaveCount(0);
