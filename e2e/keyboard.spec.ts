@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, skipFirstStart, test } from './fixtures';
-import { createBackendUser, drawJpeg, photosOf, uniqueEmail, uploadPhoto } from './photos';
+import { photosOf, uniqueEmail, userWithPhoto } from './photos';
 
 // A place of this file's own, far from the other journeys' photos.
 const here = { latitude: 46.5, longitude: 7.25 };
@@ -24,15 +24,13 @@ test.describe('by keyboard alone', () => {
   }) => {
     const backend = harness.state.backendUrl;
     await context.setGeolocation(here);
-    const owner = uniqueEmail('keys-owner');
-    const ownerId = await createBackendUser(request, backend, owner, 'Key Owner');
-    const photo = await uploadPhoto(request, backend, {
-      lat: 46.5005,
-      lng: 7.2505,
-      userID: ownerId,
-      comment: 'Lake at noon, seen from the old pier at the east end',
-      jpeg: await drawJpeg(page, 'Keys', 210),
-    });
+    const { email: owner, photo } = await userWithPhoto(
+      page,
+      request,
+      backend,
+      { tag: 'keys-owner', name: 'Key Owner' },
+      { lat: 46.5005, lng: 7.2505, comment: 'Lake at noon, seen from the old pier at the east end', label: 'Keys', hue: 210 },
+    );
     const email = uniqueEmail('keys-user');
 
     await skipFirstStart(page);

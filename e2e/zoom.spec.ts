@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, skipFirstStart, test } from './fixtures';
 import { cutTexts } from './layout';
-import { createBackendUser, drawJpeg, marker, markers, uniqueEmail, uploadPhoto } from './photos';
+import { marker, markers, userWithPhoto } from './photos';
 
 // A place of this file's own, far from the other journeys' photos.
 const here = { latitude: 59.3125, longitude: 18.0625 };
@@ -18,15 +18,13 @@ test.describe('at 200 % zoom', () => {
   test('nothing is cut on any screen, and the camera switch leaves the shutter free', async ({ page, context, request, harness }) => {
     const backend = harness.state.backendUrl;
     await context.setGeolocation(here);
-    const email = uniqueEmail('zoomed');
-    const userId = await createBackendUser(request, backend, email, 'Zoë Zoomed');
-    const photo = await uploadPhoto(request, backend, {
-      lat: 59.3127,
-      lng: 18.0628,
-      userID: userId,
-      comment: 'Old town roofs in the snow, seen from the tower',
-      jpeg: await drawJpeg(page, 'Zoom', 40),
-    });
+    const { email, photo } = await userWithPhoto(
+      page,
+      request,
+      backend,
+      { tag: 'zoomed', name: 'Zoë Zoomed' },
+      { lat: 59.3127, lng: 18.0628, comment: 'Old town roofs in the snow, seen from the tower', label: 'Zoom', hue: 40 },
+    );
     // A device that remembers this account: the chooser lists it with its e-mail.
     await page.addInitScript((address) => {
       localStorage.setItem('kandorvel.signIn.accounts', JSON.stringify([{ email: address, displayName: 'Zoë Zoomed' }]));

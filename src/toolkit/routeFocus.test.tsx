@@ -61,7 +61,6 @@ describe('focus in pushed routes', () => {
   it.each<[string, Open, ReactNode, string]>([
     ['a page: its first control, past a disabled one', asPage, <><p>text</p><button disabled>off</button><button>first</button><button>second</button></>, 'first'],
     ['a dialog: its first control', asDialog, <div role="dialog" aria-label="d"><span>text</span><button>ok</button></div>, 'ok'],
-    ['the control marked as where the focus starts', asDialog, <><button>destroy</button><button data-autofocus>keep</button></>, 'keep'],
     ['a page without controls: its heading', asPage, <><h1>Title</h1><p>only text</p></>, 'Title'],
   ])('moves into %s, and back to the opener when it closes', async (_case, open, content, target) => {
     const base = home();

@@ -10,10 +10,8 @@ function reachable(element: HTMLElement, root: Element): boolean {
   return true;
 }
 
-/** The control a page marks as where its focus starts (`data-autofocus`), else its first control. */
+/** The first control the keyboard reaches in `root`. */
 export function firstControl(root: Element): HTMLElement | undefined {
-  const marked = root.querySelector<HTMLElement>('[data-autofocus]');
-  if (marked && reachable(marked, root)) return marked;
   return [...root.querySelectorAll<HTMLElement>(controls)].find((element) => reachable(element, root));
 }
 
