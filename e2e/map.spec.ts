@@ -5,9 +5,10 @@ import {
   drawJpeg,
   expectPictureShown,
   holdPositions,
-  marker,
+  iconDifference,
   markers,
   photosOf,
+  tapMarker,
   uniqueEmail,
   uploadPhoto,
   type ListedPhoto,
@@ -48,7 +49,8 @@ test.describe('the main photo map', () => {
     await expect(markers(page)).toHaveCount(3);
     expect(harness.consoleLines).toContain(`Url: ${backend}allImages/64.125/-21.9375`);
     expect(harness.consoleLines).toContain('3');
-    await expect(markers(page).first()).toHaveCSS('background-image', /\/assets\/appIcon\.png"\)$/);
+    // Each marker's box on the canvas shows the app icon.
+    for (const photo of photos) expect(await iconDifference(page, photo.id, '/assets/appIcon.png')).toBeLessThan(8);
     await expectAccessible(page, 'map-markers');
     await page.screenshot({ path: 'test-results/screens/map-markers.png' });
 
@@ -57,7 +59,7 @@ test.describe('the main photo map', () => {
       if (sent.url().includes('/image/likes/')) likeRequests.push(sent.url());
     });
     const [first] = photos;
-    await marker(page, first!.id).tap();
+    await tapMarker(page, first!.id);
     await expect.poll(async () => (await photosOf(request, backend, owner)).get(first!.id)?.views).toBe(1);
     const window = page.getByRole('dialog', { name: 'Photo' });
     await expect(window.getByText('Harbour at dawn')).toBeVisible();
@@ -85,18 +87,58 @@ test.describe('the main photo map', () => {
     await expect(window).toHaveCount(0);
 
     // The window shows the counts of the list as it was read, the same each time.
-    await marker(page, first!.id).tap();
+    await tapMarker(page, first!.id);
     await expect(window.locator('.photo-window-views')).toHaveText(' 0 ', { useInnerText: false });
     await expect.poll(async () => (await photosOf(request, backend, owner)).get(first!.id)?.views).toBe(2);
     await page.touchscreen.tap(20, 450);
     await expect(window).toHaveCount(0);
 
     const long = photos[2]!;
-    await marker(page, long.id).tap();
+    await tapMarker(page, long.id);
     await expect(window.locator('.photo-window-comment')).toHaveText(long.comment.slice(0, 37));
     await expectAccessible(page, 'map-window-long');
     await page.screenshot({ path: 'test-results/screens/map-window-long.png' });
     await page.keyboard.press('Escape');
     await expect(window).toHaveCount(0);
+  });
+
+  test('reaches the photos in view from the map with Tab, nearest the centre first, and opens one with Enter', async ({ page, context, request, harness }) => {
+    const backend = harness.state.backendUrl;
+    // A place of this test's own.
+    const centre = { latitude: 60.3913, longitude: 5.3221 };
+    await context.setGeolocation(centre);
+    const owner = uniqueEmail('keys-owner');
+    const ownerId = await createBackendUser(request, backend, owner, 'Keys Owner');
+    const near = { lat: 60.3914, lng: 5.3222, comment: 'Bryggen in the rain, with the wooden houses leaning' };
+    // About 130 pixels east of the centre at the map's zoom.
+    const far = { lat: 60.3913, lng: 5.3276, comment: 'Fish market' };
+    await uploadPhoto(request, backend, { ...far, userID: ownerId, jpeg: await drawJpeg(page, 'Far', 90) });
+    const nearPhoto = await uploadPhoto(request, backend, { ...near, userID: ownerId, jpeg: await drawJpeg(page, 'Near', 150) });
+    await signIn(page, { email: uniqueEmail('keys-viewer'), name: 'Keys Viewer' });
+    await expect(markers(page)).toHaveCount(2);
+
+    const map = page.getByRole('region', { name: 'Photo map' });
+    await map.focus();
+    await page.keyboard.press('Tab');
+    // Named from the photo, with the comment cut as the window cuts it.
+    const nearTarget = page.getByRole('button', { name: 'Photo: ' + near.comment.slice(0, 37), exact: true });
+    await expect(nearTarget).toBeFocused();
+    await page.screenshot({ path: 'test-results/screens/map-keyboard.png' });
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Photo: Fish market', exact: true })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    const window = page.getByRole('dialog', { name: 'Photo' });
+    await expect(window.locator('.photo-window-comment')).toHaveText(near.comment.slice(0, 37));
+    await expect.poll(async () => (await photosOf(request, backend, owner)).get(nearPhoto.id)?.views).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect(window).toHaveCount(0);
+
+    // Two steps closer in: the far photo leaves the view, and the list follows once the zoom has ended.
+    await map.focus();
+    await page.keyboard.press('NumpadAdd');
+    await page.keyboard.press('NumpadAdd');
+    await expect(markers(page)).toHaveCount(1);
+    await expect(nearTarget).toHaveCount(1);
   });
 });

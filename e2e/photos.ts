@@ -108,8 +108,52 @@ export async function holdPositions(page: Page): Promise<() => Promise<void>> {
   return () => page.evaluate(() => (window as unknown as { releasePositions(): void }).releasePositions());
 }
 
-export const markers = (page: Page) => page.locator('.leaflet-marker-icon[data-marker-id]');
-export const marker = (page: Page, id: number) => page.locator(`.leaflet-marker-icon[data-marker-id="${id}"]`);
+/**
+ * The markers in view, found through their keyboard targets: one button laid
+ * over each icon the map's canvas draws, carrying its marker's id.
+ */
+export const markers = (page: Page) => page.locator('.map-view [data-marker-id]');
+export const marker = (page: Page, id: number) => page.locator(`.map-view [data-marker-id="${id}"]`);
+
+/** Taps a marker where the canvas draws its icon: the map finds the marker under the finger. */
+export async function tapMarker(page: Page, id: number): Promise<void> {
+  const box = await marker(page, id).boundingBox();
+  if (!box) throw new Error(`marker ${id} is not in view`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * How far the canvas's pixels under a marker's box are from the picture at
+ * `iconUrl` drawn in that box (0: the same; 255: nothing alike), over the
+ * picture's opaque pixels.
+ */
+export function iconDifference(page: Page, id: number, iconUrl: string): Promise<number> {
+  return marker(page, id).evaluate(async (target, url) => {
+    const canvas = target.closest('.map-view')!.querySelector<HTMLCanvasElement>('canvas.map-view-markers')!;
+    const picture = new Image();
+    picture.src = url;
+    await picture.decode();
+    const box = target.getBoundingClientRect();
+    const area = canvas.getBoundingClientRect();
+    const ratio = canvas.width / area.width;
+    const [left, top, width, height] = [box.left - area.left, box.top - area.top, box.width, box.height].map((value) => Math.round(value * ratio));
+    const drawn = canvas.getContext('2d')!.getImageData(left!, top!, width!, height!).data;
+    const reference = document.createElement('canvas');
+    reference.width = width!;
+    reference.height = height!;
+    const context = reference.getContext('2d')!;
+    context.drawImage(picture, 0, 0, width!, height!);
+    const expected = context.getImageData(0, 0, width!, height!).data;
+    let total = 0;
+    let counted = 0;
+    for (let index = 0; index < expected.length; index += 4) {
+      if (expected[index + 3] !== 255) continue;
+      for (let channel = 0; channel < 3; channel++) total += Math.abs(expected[index + channel]! - drawn[index + channel]!);
+      counted += 3;
+    }
+    return counted === 0 ? 255 : total / counted;
+  }, iconUrl);
+}
 
 /** Waits until the window's picture has been drawn. */
 export async function expectPictureShown(page: Page): Promise<void> {

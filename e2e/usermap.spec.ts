@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { createBackendUser, drawJpeg, expectPictureShown, marker, markers, photosOf, uniqueEmail, uploadPhoto } from './photos';
+import { createBackendUser, drawJpeg, expectPictureShown, marker, markers, photosOf, tapMarker, uniqueEmail, uploadPhoto } from './photos';
 import { signIn } from './signIn';
 
 // Places of this file's own: the user is in one city, their photos in two.
@@ -61,7 +61,7 @@ test.describe('the own-photo map', () => {
       await reloadsHeld;
       await route.continue();
     });
-    await marker(page, doomed.id).tap();
+    await tapMarker(page, doomed.id);
     await expect(markers(page)).toHaveCount(0);
     answerReloads();
     await expect(markers(page)).toHaveCount(2);
@@ -94,7 +94,7 @@ test.describe('the own-photo map', () => {
     // Nothing reloads after a deletion: the marker stays until the next tap's answer.
     await expect(markers(page)).toHaveCount(2);
 
-    await marker(page, kept.id).tap();
+    await tapMarker(page, kept.id);
     // A comment over two lines makes the window taller, and a small screen makes it scroll: its last button stays reachable.
     await expect(window.getByText('Harbour from the cable car, on a wind')).toBeVisible();
     await expectDeleteReachable(page, 915);

@@ -1,22 +1,55 @@
-// Prints the gzipped size of the JavaScript the first page loads, and fails over budget.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Prints the gzipped size of the JavaScript and the render-blocking CSS the
+// first page loads, beside a React + ReactDOM hello world built with the same
+// Vite set-up, and fails over budget.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
 
-const dist = process.argv[2] ?? 'dist';
-const budget = 150 * 1024;
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const scripts = new Set();
-for (const match of html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) scripts.add(match[1]);
-for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)) scripts.add(match[1]);
-let total = 0;
-for (const src of scripts) {
-  const bytes = gzipSync(readFileSync(join(dist, src.replace(/^\//, ''))), { level: 9 }).length;
-  total += bytes;
-  console.log(`  ${src}: ${(bytes / 1024).toFixed(1)} KB gzipped`);
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = resolve(process.argv[2] ?? join(root, 'dist'));
+const budget = 90 * 1024;
+const target = 1.25;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The gzipped bytes of each file that the page's HTML loads before anything is drawn. */
+function firstPage(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = { js: new Set(), css: new Set() };
+  for (const match of html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) files.js.add(match[1]);
+  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)) files.js.add(match[1]);
+  for (const match of html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g)) files.css.add(match[1]);
+  const size = (src) => gzipSync(readFileSync(join(dir, src.replace(/^\//, ''))), { level: 9 }).length;
+  const sum = (set) => [...set].reduce((total, src) => total + size(src), 0);
+  return { js: sum(files.js), css: sum(files.css), files: [...files.js, ...files.css].map((src) => [src, size(src)]) };
 }
-console.log(`First-page JavaScript: ${(total / 1024).toFixed(1)} KB gzipped (budget ${budget / 1024} KB)`);
-if (total > budget) {
+
+async function floor() {
+  const outDir = mkdtempSync(join(tmpdir(), 'kandorvel-size-floor-'));
+  try {
+    await build({
+      root: join(root, 'scripts/sizeFloor'),
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+    return firstPage(outDir).js;
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+const app = firstPage(dist);
+const floorJs = await floor();
+for (const [src, bytes] of app.files) console.log(`  ${src}: ${kb(bytes)} gzipped`);
+console.log(
+  `First-page JavaScript: ${kb(app.js)} gzipped; React + ReactDOM hello world: ${kb(floorJs)}; ` +
+    `ratio ${(app.js / floorJs).toFixed(2)} (target at most ${target}, budget ${budget / 1024} KB)`,
+);
+console.log(`Render-blocking CSS: ${kb(app.css)} gzipped`);
+if (app.js > budget) {
   console.error('Over budget.');
   process.exit(1);
 }

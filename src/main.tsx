@@ -1,6 +1,7 @@
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+// Only the Latin faces the pages use are loaded; text in other scripts takes the system font.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
 import './toolkit/base.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './shell/MyApp';

@@ -3,7 +3,9 @@ import 'leaflet/dist/leaflet.css';
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { settings } from '../config';
 import { Icon } from '../toolkit/icons';
+import { CanvasMarkerLayer } from './canvasMarkerLayer';
 import { MAP_BACKGROUND, type MapMarker, type MapViewProps, type MarkerIcon } from './mapViewTypes';
+import { MarkerTargets } from './markerTargets';
 import './leafletMapView.css';
 
 // The default marker: a red pin, drawn inline so that it needs no request.
@@ -13,63 +15,7 @@ const DEFAULT_PIN_SVG =
   '<circle cx="13.5" cy="13.5" r="4.5" fill="#A52714"/></svg>';
 const defaultPin: MarkerIcon = { url: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(DEFAULT_PIN_SVG), width: 27, height: 43 };
 
-/** A CSS string holding `text`, safe whatever characters it has. */
-function cssString(text: string): string {
-  return '"' + text.replace(/[\\"\n\r\f]/g, (character) => `\\${character.charCodeAt(0).toString(16)} `) + '"';
-}
-
-/**
- * Markers are empty boxes painted by one style rule per picture. An <img> per
- * marker starts a picture load of its own, which with a few thousand markers
- * was most of the time they took to show.
- */
-class PictureIcon extends L.Icon {
-  constructor(
-    icon: MarkerIcon,
-    private readonly boxClass: string,
-  ) {
-    super({ iconUrl: icon.url });
-  }
-
-  override createIcon(): HTMLElement {
-    const box = document.createElement('div');
-    box.className = 'leaflet-marker-icon ' + this.boxClass;
-    box.setAttribute('aria-label', 'Marker');
-    return box;
-  }
-}
-
-// One style rule and one Leaflet icon per picture and size, however many markers and pages share them.
-const pictureIcons = new Map<string, PictureIcon>();
-let iconRules: HTMLStyleElement | undefined;
-function leafletIcon(icon: MarkerIcon = defaultPin): PictureIcon {
-  const key = `${icon.width} ${icon.height} ${icon.url}`;
-  let made = pictureIcons.get(key);
-  if (!made) {
-    const boxClass = `map-view-marker-${pictureIcons.size + 1}`;
-    iconRules ??= document.head.appendChild(document.createElement('style'));
-    // Drawn with its bottom centre on the marker's position.
-    iconRules.append(
-      `.${boxClass}{width:${icon.width}px;height:${icon.height}px;margin:${-icon.height}px 0 0 ${-icon.width / 2}px;` +
-        `background:url(${cssString(icon.url)}) center / 100% 100% no-repeat}\n`,
-    );
-    made = new PictureIcon(icon, boxClass);
-    pictureIcons.set(key, made);
-  }
-  return made;
-}
-
 const toLatLng = (position: { latitude: number; longitude: number }): L.LatLngTuple => [position.latitude, position.longitude];
-
-function markerLayer(marker: MapMarker, map: L.Map): L.Marker {
-  const layer = L.marker(toLatLng(marker.position), { icon: leafletIcon(marker.icon), keyboard: true });
-  layer.on('click', () => {
-    marker.onTap?.();
-    // A tap the marker does not consume also gets the map's own answer: the camera goes to it.
-    if (!marker.consumeTapEvents) map.panTo(layer.getLatLng());
-  });
-  return layer;
-}
 
 function myLocationDot(position: L.LatLngTuple): L.CircleMarker {
   return L.circleMarker(position, { radius: 8, color: '#FFFFFF', weight: 3, fillColor: '#4285F4', fillOpacity: 1, interactive: false });
@@ -84,7 +30,7 @@ export default function LeafletMapView({
 }: MapViewProps): ReactElement {
   const hostRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
-  const shownRef = useRef(new Map<string, { marker: MapMarker; layer: L.Marker }>());
+  const markersRef = useRef<{ layer: CanvasMarkerLayer; targets: MarkerTargets } | null>(null);
   const dotRef = useRef<L.CircleMarker | null>(null);
   // The camera is placed once, when the view is made.
   const initialRef = useRef(initialCameraPosition);
@@ -98,31 +44,34 @@ export default function LeafletMapView({
       L.control.attribution({ prefix: false, position: 'bottomleft' }).addTo(map);
       L.tileLayer(mapTileUrl, { attribution: mapTileAttribution, maxZoom: 19 }).addTo(map);
     }
+    // Focusable (Leaflet's keys pan and zoom it) and named; Tab goes on from it to the photos in view.
+    const container = map.getContainer();
+    container.tabIndex = 0;
+    container.setAttribute('role', 'region');
+    container.setAttribute('aria-label', 'Photo map');
+    const tap = (marker: MapMarker) => {
+      marker.onTap?.();
+      // A tap the marker does not consume also gets the map's own answer: the camera goes to it.
+      if (!marker.consumeTapEvents) map.panTo(toLatLng(marker.position));
+    };
+    const layer = new CanvasMarkerLayer(defaultPin, tap).addTo(map);
+    const targets = new MarkerTargets(map, layer, tap);
     mapRef.current = map;
-    const shown = shownRef.current;
+    markersRef.current = { layer, targets };
     return () => {
+      targets.remove();
       map.remove();
       mapRef.current = null;
+      markersRef.current = null;
       dotRef.current = null;
-      shown.clear();
     };
   }, []);
 
   useLayoutEffect(() => {
-    const map = mapRef.current!;
-    const shown = shownRef.current;
-    const wanted = new Map(markers.map((marker) => [marker.markerId, marker]));
-    for (const [markerId, entry] of shown) {
-      if (wanted.get(markerId) === entry.marker) continue;
-      entry.layer.remove();
-      shown.delete(markerId);
-    }
-    for (const [markerId, marker] of wanted) {
-      if (shown.has(markerId)) continue;
-      const layer = markerLayer(marker, map).addTo(map);
-      layer.getElement()?.setAttribute('data-marker-id', markerId);
-      shown.set(markerId, { marker, layer });
-    }
+    const { layer, targets } = markersRef.current!;
+    // One marker per id, the last given, as a keyed set of markers holds them.
+    layer.setMarkers([...new Map(markers.map((marker) => [marker.markerId, marker])).values()]);
+    targets.update();
   }, [markers]);
 
   const showMyLocation = useCallback((coords: GeolocationCoordinates): L.LatLngTuple => {

@@ -9,6 +9,8 @@ export interface MarkerIcon {
   /** Size on the screen, in CSS pixels. */
   readonly width: number;
   readonly height: number;
+  /** The picture itself, when it has loaded already: a canvas can draw it at once. */
+  readonly image?: CanvasImageSource;
 }
 
 export interface MapMarker {
@@ -17,6 +19,8 @@ export interface MapMarker {
   /** The map view's default marker when absent. */
   readonly icon?: MarkerIcon;
   readonly onTap?: () => void;
+  /** What the marker is called where the keyboard reaches it; worked out only then. */
+  readonly name?: () => string;
   /** When false (the default), the map view's own reaction to the tap runs too. */
   readonly consumeTapEvents?: boolean;
 }

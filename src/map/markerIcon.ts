@@ -30,7 +30,7 @@ export class BrowserMarkerIconLoader implements MarkerIconLoader {
     const url = import.meta.env.BASE_URL + assetName;
     const image = await loadImage(url);
     const screenRatio = window.devicePixelRatio || 1;
-    return { url, width: image.naturalWidth / screenRatio, height: image.naturalHeight / screenRatio };
+    return { url, width: image.naturalWidth / screenRatio, height: image.naturalHeight / screenRatio, image };
   }
 }
 

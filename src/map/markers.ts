@@ -16,11 +16,12 @@ export function makeImageMarker(
   id: bigint | undefined,
   icon: MarkerIcon | undefined,
   onTap: () => void,
+  name?: () => string,
 ): MapMarker | undefined {
   const markerId = photoIdText(id);
   if (lat === undefined || lng === undefined) {
     console.error(`Photo ${markerId}: no marker, the photo list gives no position`);
     return undefined;
   }
-  return { markerId, position: new GeoPosition(lat, lng), icon, onTap };
+  return { markerId, position: new GeoPosition(lat, lng), icon, onTap, ...(name && { name }) };
 }

@@ -6,6 +6,7 @@ import type { KandImage } from '../session/KandImage';
 import { reportError } from '../shell/reportError';
 import type { StatefulPage } from '../toolkit/page';
 import { PageState } from '../toolkit/page';
+import { cutComment } from './commentCut';
 import { findImage } from './findImage';
 import { MapView } from './mapView';
 import type { MapMarker, MarkerIcon } from './mapViewTypes';
@@ -36,9 +37,17 @@ export abstract class PhotoMapState<P extends StatefulPage> extends PageState<P>
   }
 
   createImageMarker(lat: number | undefined, lng: number | undefined, id: bigint | undefined): void {
-    const marker = makeImageMarker(lat, lng, id, this.sourceIcon, () => {
-      this._onTapIcon(id).catch(reportError);
-    });
+    const marker = makeImageMarker(
+      lat,
+      lng,
+      id,
+      this.sourceIcon,
+      () => {
+        this._onTapIcon(id).catch(reportError);
+      },
+      // Named from the photo a tap opens, with the comment as its window shows it.
+      () => 'Photo: ' + cutComment(findImage(this.images, id).comment),
+    );
     if (marker) this.markers.set(marker.markerId, marker);
   }
 

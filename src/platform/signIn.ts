@@ -1,7 +1,6 @@
 import { browserStorage } from './authStorage';
 import { serviceSlot } from './registry';
 import { RememberedAccounts } from './signInAccounts';
-import { chooseAccount } from './signInChooser';
 import { LocalGoogleSignIn } from './signInLocal';
 import type { SignInTokens } from './signInTokens';
 
@@ -21,5 +20,6 @@ export interface GoogleSignInClient {
 
 export const googleSignInClient = serviceSlot<GoogleSignInClient>(
   'googleSignIn',
-  () => new LocalGoogleSignIn(new RememberedAccounts(browserStorage()), chooseAccount),
+  // The chooser's code comes with the first sign-in, not with the first page.
+  () => new LocalGoogleSignIn(new RememberedAccounts(browserStorage()), (accounts) => import('./signInChooser').then((chooser) => chooser.chooseAccount(accounts))),
 );

@@ -124,7 +124,7 @@ export class _MyHomePageState extends PageState<MyHomePage> {
     return (
       <div style={styles.page}>
         <header style={styles.appBar}>
-          <img src="assets/Kand-app-logo-lighter-purple-colour.png" alt="Kandorvel" style={styles.logo} />
+          <img src="assets/Kand-app-logo-lighter-purple-colour.png" alt="Kandorvel" width={600} height={140} style={styles.logo} />
         </header>
         <PageMain hiddenTitle={tab && !tab.titled ? tab.label : undefined} style={styles.body}>
           {embed(this._getBody(this.selectedIndex))}

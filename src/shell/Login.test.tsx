@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance } from '../test/advance';
 import { authClient } from '../platform/auth';
 import { LocalAuth } from '../platform/authLocal';
@@ -16,7 +16,11 @@ import { FakePositionService } from '../test/fakes/position';
 import { FakeGoogleSignIn } from '../test/fakes/signIn';
 import { AppRoot } from '../toolkit/navigator';
 import { embed } from '../toolkit/page';
+import { termsChunk } from './chunks';
 import { Login } from './Login';
+
+// The terms page's code has come, as it does while the login page shows.
+beforeAll(() => termsChunk.load());
 
 let signIn: FakeGoogleSignIn;
 let permissions: FakePermissionClient;

@@ -10,8 +10,9 @@ import { linkStyle } from '../toolkit/linkStyle';
 import { AppRoot, Navigator } from '../toolkit/navigator';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext } from '../toolkit/page';
 import { PageMain } from '../toolkit/pageMain';
+import { homeChunk, termsChunk } from './chunks';
+import { DeferredPage } from './DeferredPage';
 import { SplashLogo } from './SplashLogo';
-import { TermsWidget } from './TermsWidget';
 import { reportError } from './reportError';
 
 /** How long the busy overlay covers the page after a tap on the sign-in button, whatever the sign-in does. */
@@ -42,6 +43,9 @@ export class _LoginState extends PageState<Login> {
     log('Before setting the user location! Login');
     UserLocation.getUserLocation().catch(reportError);
     void this._fetchLLocationPermissions();
+    // The home page's code comes while the user signs in (again, if the splash's fetch failed), and the terms page's with it.
+    homeChunk.load().catch(reportError);
+    termsChunk.load().catch(reportError);
   }
 
   override dispose(): void {
@@ -68,7 +72,7 @@ export class _LoginState extends PageState<Login> {
   }
 
   openTerms(): void {
-    void Navigator.of(this.context).push(new TermsWidget());
+    void Navigator.of(this.context).push(new DeferredPage(termsChunk, (terms) => new terms.TermsWidget(), 'Loading...'));
   }
 
   get buildMainScaffold(): ReactNode {

@@ -6,8 +6,10 @@ import { PageState, StatefulPage, StatelessPage, embed, type BuildContext } from
 import { PageMain } from '../toolkit/pageMain';
 import { Waiting } from '../toolkit/waiting';
 import { AskPermissions } from './AskPermissions';
+import { homeChunk } from './chunks';
 import { MyAppState } from './MyAppState';
 import { SplashLogo } from './SplashLogo';
+import { reportError } from './reportError';
 
 /** The root app. */
 export class MyApp extends StatelessPage {
@@ -33,6 +35,8 @@ export class SplashState extends PageState<Splash> {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   override initState(): void {
+    // The home page's code is fetched while the splash shows, so a signed-in start does not wait for it.
+    homeChunk.load().catch(reportError);
     this.timer = setTimeout(() => void this.checkFirstSeen(), 400);
   }
 

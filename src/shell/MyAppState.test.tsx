@@ -9,9 +9,10 @@ import { FakePositionService } from '../test/fakes/position';
 // The gate keeps process-wide values, so each test loads the app's modules afresh.
 async function boot() {
   vi.resetModules();
-  const [gate, page, details, session, auth, authLocal, store, storeLocal, http, signIn, tokens, position, permissions, fakeSignIn] =
+  const [gate, chunks, page, details, session, auth, authLocal, store, storeLocal, http, signIn, tokens, position, permissions, fakeSignIn] =
     await Promise.all([
       import('./MyAppState'),
+      import('./chunks'),
       import('../toolkit/page'),
       import('../session/UserDetails'),
       import('../session/auth'),
@@ -27,6 +28,8 @@ async function boot() {
       // Issues its tokens through this load's issuer.
       import('../test/fakes/signIn'),
     ]);
+  // The code of the pages behind the gate has come, as it does while the splash shows.
+  await Promise.all([chunks.homeChunk.load(), chunks.termsChunk.load()]);
   const fakes = {
     http: new FakeHttpClient(),
     signIn: new fakeSignIn.FakeGoogleSignIn(),

@@ -9,8 +9,9 @@ import { AppRoot } from '../toolkit/navigator';
 import { PageMain } from '../toolkit/pageMain';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext, type Page } from '../toolkit/page';
 import { Waiting } from '../toolkit/waiting';
-import { FirstRoute } from './FirstRoute';
+import { DeferredPage } from './DeferredPage';
 import { FutureBuilder } from './FutureBuilder';
+import { homeChunk } from './chunks';
 import { Login } from './Login';
 import { reportError } from './reportError';
 
@@ -44,10 +45,14 @@ class LoadingRow extends StatelessPage {
   }
 }
 
-/** No answer yet: the loading row; then the home page for true and the login page for false. */
+/**
+ * No answer yet: the loading row; then the home page for true and the login
+ * page for false. The home page's code may still be on its way: the loading
+ * row stays until it has come.
+ */
 export function chooseHomePage(answer: boolean | undefined): Page {
   if (answer === undefined) return new LoadingRow();
-  return answer ? new FirstRoute() : new Login();
+  return answer ? new DeferredPage(homeChunk, (home) => new home.FirstRoute(), 'Loading...') : new Login();
 }
 
 export class _MyAppStateState extends PageState<MyAppState> {

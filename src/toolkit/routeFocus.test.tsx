@@ -50,6 +50,23 @@ class DisappearingState extends PageState<Disappearing> {
   }
 }
 
+/** A page whose control comes after it is first drawn, as a page whose code is still loading. */
+class Arriving extends StatefulPage {
+  createState(): PageState<Arriving> {
+    return new ArrivingState();
+  }
+}
+let arriving: ArrivingState | undefined;
+class ArrivingState extends PageState<Arriving> {
+  arrived = false;
+  override initState(): void {
+    arriving = this;
+  }
+  build(): ReactNode {
+    return this.arrived ? <button type="button">arrived</button> : <span>loading</span>;
+  }
+}
+
 const focused = () => document.activeElement;
 const named = (name: string) => screen.getByRole('button', { name });
 
@@ -74,6 +91,16 @@ describe('focus in pushed routes', () => {
     await act(async () => Navigator.of(opened.context!).pop());
     await closed;
     expect(focused()).toBe(named('opener'));
+  });
+
+  it('hands the focus on to the first control of a page whose controls come later', async () => {
+    const base = home();
+    named('opener').focus();
+    act(() => void Navigator.of(base.context!).push(new Arriving()));
+    // Nothing to focus yet: the route itself holds the focus meanwhile.
+    expect(focused()?.classList.contains('route')).toBe(true);
+    await act(async () => arriving!.setState(() => (arriving!.arrived = true)));
+    expect(focused()).toBe(named('arrived'));
   });
 
   it('gives the focus to the first control beside the opener when the opener has gone', async () => {

@@ -15,12 +15,29 @@ export function firstControl(root: Element): HTMLElement | undefined {
   return [...root.querySelectorAll<HTMLElement>(controls)].find((element) => reachable(element, root));
 }
 
-/** Where the focus goes in a route that has just opened: its first control, else its heading, else the route itself. */
-function focusInto(frame: HTMLElement): void {
-  if (frame.contains(document.activeElement)) return; // the page placed it itself
-  const target = firstControl(frame) ?? frame.querySelector<HTMLElement>('h1, h2, [role="heading"]') ?? frame;
-  if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-  target.focus({ preventScroll: true });
+/**
+ * Where the focus goes in a route that has just opened: its first control, else
+ * its heading, else the route itself. A route whose controls come later (a page
+ * whose code is still loading) hands the focus on to the first of them when it
+ * comes, unless the focus has moved on meanwhile. Gives what stops the watch.
+ */
+function focusInto(frame: HTMLElement): () => void {
+  if (frame.contains(document.activeElement)) return () => {}; // the page placed it itself
+  const control = firstControl(frame);
+  if (control) {
+    control.focus({ preventScroll: true });
+    return () => {};
+  }
+  const stand = frame.querySelector<HTMLElement>('h1, h2, [role="heading"]') ?? frame;
+  if (!stand.hasAttribute('tabindex')) stand.setAttribute('tabindex', '-1');
+  stand.focus({ preventScroll: true });
+  const watch = new MutationObserver(() => {
+    const later = document.activeElement === stand ? firstControl(frame) : undefined;
+    if (document.activeElement !== stand || later) watch.disconnect();
+    later?.focus({ preventScroll: true });
+  });
+  watch.observe(frame, { childList: true, subtree: true });
+  return () => watch.disconnect();
 }
 
 /** Gives the focus back to the element that opened a closed route, or to the first control beside it when it has gone. */
@@ -50,9 +67,10 @@ export function RouteFrame({ className, inert, hidden = false, opener, children 
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (opener === undefined || !frame.current) return;
-    focusInto(frame.current);
+    const stopWatching = focusInto(frame.current);
     const openerRoute = opener?.closest('.route') ?? null;
     return () => {
+      stopWatching();
       if (opener) focusBack(opener, openerRoute);
     };
     // Once per route: it opens once and closes once.
