@@ -51,7 +51,8 @@ function describe(violation: Result): string[] {
 
 /**
  * Checks what the page shows now against WCAG 2.1 A and AA and the target size,
- * and fails on any finding but the accepted colour pairs.
+ * and fails on any finding but the accepted colour pairs, and on a screen
+ * without exactly one main landmark and one top heading.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const results = await new AxeBuilder({ page })
@@ -65,4 +66,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     return nodes.length > 0 ? describe({ ...violation, nodes }) : [];
   });
   expect(findings, `accessibility findings on ${screen}`).toEqual([]);
+  // What a screen reader finds to move by: one main landmark and one top heading.
+  await expect(page.getByRole('main'), `main landmarks on ${screen}`).toHaveCount(1);
+  await expect(page.getByRole('heading', { level: 1 }), `top headings on ${screen}`).toHaveCount(1);
 }

@@ -84,7 +84,7 @@ test.describe('by keyboard alone', () => {
     await expect(window).toHaveCount(0);
     await expect(marker).toBeFocused();
 
-    const accountTab = page.getByRole('tab', { name: 'Account' });
+    const accountTab = page.getByRole('navigation', { name: 'Home' }).getByRole('tablist').getByRole('tab', { name: 'Account' });
     await tabTo(page, accountTab);
     await page.keyboard.press('Enter');
     await expect(accountTab).toHaveAttribute('aria-selected', 'true');

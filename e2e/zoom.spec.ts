@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, skipFirstStart, test } from './fixtures';
 import { cutTexts } from './layout';
-import { marker, markers, userWithPhoto } from './photos';
+import { markers, tapMarker, userWithPhoto } from './photos';
 
 // A place of this file's own, far from the other journeys' photos.
 const here = { latitude: 59.3125, longitude: 18.0625 };
@@ -46,7 +46,7 @@ test.describe('at 200 % zoom', () => {
 
     await expect(markers(page)).toHaveCount(1);
     await expectNothingCut(page, 'the photo map');
-    await marker(page, photo.id).tap();
+    await tapMarker(page, photo.id);
     const window = page.getByRole('dialog', { name: 'Photo' });
     await expect(window.getByText(photo.comment.slice(0, 37))).toBeVisible();
     await expectNothingCut(page, 'the photo window');
@@ -93,7 +93,7 @@ test.describe('at 200 % zoom', () => {
     await page.getByRole('button', { name: 'My Map' }).tap();
     await expect(markers(page)).toHaveCount(1);
     await expectNothingCut(page, 'the own-photo map');
-    await marker(page, photo.id).tap();
+    await tapMarker(page, photo.id);
     await window.getByRole('button', { name: 'Delete Image' }).tap();
     await expect(page.getByRole('alertdialog')).toBeVisible();
     await expectNothingCut(page, 'the delete confirmation');
