@@ -38,3 +38,43 @@ export async function cutTexts(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * Pairs of controls on the screen that lie over each other, where a tap meant
+ * for one may reach the other. The map's photo targets may overlap as their
+ * photos do and are left out.
+ */
+export async function overlappingControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = [...document.querySelectorAll<HTMLElement>('button, a[href], input, textarea, [role="button"], [role="tab"]')].filter(
+      (control) =>
+        !control.closest('[inert], [aria-hidden="true"], [data-marker-id]') &&
+        getComputedStyle(control).visibility === 'visible' &&
+        control.getClientRects().length > 0,
+    );
+    // The part of a control that shows: what the boxes around it that cut off their overflow leave of it.
+    const shown = (control: HTMLElement) => {
+      let { left, right, top, bottom } = control.getBoundingClientRect();
+      for (let outer = control.parentElement; outer; outer = outer.parentElement) {
+        const style = getComputedStyle(outer);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const frame = outer.getBoundingClientRect();
+        [left, right, top, bottom] = [Math.max(left, frame.left), Math.min(right, frame.right), Math.max(top, frame.top), Math.min(bottom, frame.bottom)];
+      }
+      return { left, right, top, bottom };
+    };
+    const name = (control: HTMLElement) => control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30) ?? control.tagName;
+    const found: string[] = [];
+    controls.forEach((one, index) => {
+      const a = shown(one);
+      for (const other of controls.slice(index + 1)) {
+        if (one.contains(other) || other.contains(one)) continue;
+        const b = shown(other);
+        const width = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const height = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (width > 1 && height > 1) found.push(`${name(one)} / ${name(other)}`);
+      }
+    });
+    return found;
+  });
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, skipFirstStart, test } from './fixtures';
-import { cutTexts } from './layout';
+import { cutTexts, overlappingControls } from './layout';
 import { markers, tapMarker, userWithPhoto } from './photos';
 
 // A place of this file's own, far from the other journeys' photos.
@@ -9,6 +9,7 @@ const shots = 'test-results/screens';
 
 async function expectNothingCut(page: Page, screen: string): Promise<void> {
   expect(await cutTexts(page), `texts cut at 200 % zoom on ${screen}`).toEqual([]);
+  expect(await overlappingControls(page), `controls over each other at 200 % zoom on ${screen}`).toEqual([]);
 }
 
 // 200 % zoom of the 412 x 915 phone: half as many CSS pixels, each drawn twice as large.
@@ -50,6 +51,7 @@ test.describe('at 200 % zoom', () => {
     const window = page.getByRole('dialog', { name: 'Photo' });
     await expect(window.getByText(photo.comment.slice(0, 37))).toBeVisible();
     await expectNothingCut(page, 'the photo window');
+    await page.screenshot({ path: `${shots}/zoom-window.png` });
     await page.keyboard.press('Escape');
 
     await page.getByRole('tab', { name: 'Share' }).tap();
@@ -60,6 +62,7 @@ test.describe('at 200 % zoom', () => {
       while (video.readyState < 2) await new Promise((resolve) => setTimeout(resolve, 50));
     });
     await page.screenshot({ path: `${shots}/zoom-camera.png` });
+    await expectNothingCut(page, 'the camera page');
     const shutterBox = (await shutter.boundingBox())!;
     const changeBox = (await change.boundingBox())!;
     expect(changeBox.x).toBeGreaterThanOrEqual(shutterBox.x + shutterBox.width);
@@ -82,6 +85,7 @@ test.describe('at 200 % zoom', () => {
     await expectNothingCut(page, 'the profile page');
     await page.getByRole('button', { name: 'Edit' }).tap();
     await expectNothingCut(page, 'the profile page in edit mode');
+    await page.screenshot({ path: `${shots}/zoom-profile-edit.png` });
     await page.getByRole('button', { name: 'Cancel' }).tap();
     await page.getByRole('button', { name: 'Change picture' }).tap();
     const notice = page.getByRole('dialog');
