@@ -39,8 +39,11 @@ test.describe('first start', () => {
       const help = page.getByRole('dialog', { name: 'Allow the camera for this site' });
       await expect(help).toBeVisible();
       await expectAccessible(page, 'the settings help');
+      // The sheet takes the focus, and gives it back to the button when it closes.
+      await expect(help.getByRole('button', { name: 'Close' })).toBeFocused();
       await help.getByRole('button', { name: 'Close' }).tap();
       await expect(help).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Allow Permissions' })).toBeFocused();
       await expect(page.getByText('Please provide Permissions')).toBeVisible();
       await page.getByRole('button', { name: 'Allow Permissions' }).tap();
       await expect(help).toBeVisible();

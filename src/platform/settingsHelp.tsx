@@ -2,14 +2,17 @@ import { createRoot, type Root } from 'react-dom/client';
 import { backHistory } from '../toolkit/backHistory';
 import { Colors } from '../toolkit/colors';
 
-let open: { root: Root; host: HTMLElement; closed: () => void } | null = null;
+let open: { root: Root; host: HTMLElement; closed: () => void; opener: Element | null } | null = null;
 
 function close(): void {
   if (!open) return;
+  const { opener } = open;
   open.root.unmount();
   open.host.remove();
   open.closed();
   open = null;
+  // The keyboard goes on from where it was when the sheet opened.
+  if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
 }
 
 function SettingsHelp() {
@@ -44,6 +47,7 @@ function SettingsHelp() {
         <li>Come back here and tap the button again.</li>
       </ol>
       <button
+        autoFocus
         onClick={close}
         style={{
           alignSelf: 'flex-end',
@@ -75,5 +79,5 @@ export function showSettingsHelp(): void {
   const root = createRoot(host);
   root.render(<SettingsHelp />);
   // As with the phone's settings page, Back returns to the app.
-  open = { root, host, closed: backHistory.sheet(close) };
+  open = { root, host, closed: backHistory.sheet(close), opener: document.activeElement };
 }
