@@ -58,6 +58,8 @@ test.describe('by keyboard alone', () => {
     await expect(marker).toHaveCount(1);
     await expect(marker).toHaveAccessibleName('Photo: ' + photo.comment.slice(0, 37));
     await expectAccessible(page, 'the photo map');
+    await tabTo(page, map);
+    await page.screenshot({ path: 'test-results/screens/keyboard-map.png' });
     await tabTo(page, marker);
     await page.keyboard.press('Enter');
 
