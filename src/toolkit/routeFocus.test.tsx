@@ -27,43 +27,36 @@ function home(): Drawn {
   return page;
 }
 
-/** A page whose first control can be taken away. */
-class Disappearing extends StatefulPage {
-  createState(): PageState<Disappearing> {
-    return new DisappearingState();
+/** A page whose controls change after it is first drawn: one taken away, or one that comes late. */
+class Changing extends StatefulPage {
+  constructor(readonly first: string[]) {
+    super();
+  }
+  createState(): PageState<Changing> {
+    return new ChangingState();
   }
 }
-let disappearing: DisappearingState | undefined;
-class DisappearingState extends PageState<Disappearing> {
-  shown = true;
+let changing: ChangingState | undefined;
+class ChangingState extends PageState<Changing> {
+  controls: string[] = [];
   override initState(): void {
-    disappearing = this;
+    changing = this;
+    this.controls = this.page.first;
+  }
+  show(controls: string[]): void {
+    this.setState(() => (this.controls = controls));
   }
   build(): ReactNode {
     return (
       <div>
         <span>text</span>
-        {this.shown && <button type="button">goes away</button>}
-        <button type="button">stays</button>
+        {this.controls.map((name) => (
+          <button key={name} type="button">
+            {name}
+          </button>
+        ))}
       </div>
     );
-  }
-}
-
-/** A page whose control comes after it is first drawn, as a page whose code is still loading. */
-class Arriving extends StatefulPage {
-  createState(): PageState<Arriving> {
-    return new ArrivingState();
-  }
-}
-let arriving: ArrivingState | undefined;
-class ArrivingState extends PageState<Arriving> {
-  arrived = false;
-  override initState(): void {
-    arriving = this;
-  }
-  build(): ReactNode {
-    return this.arrived ? <button type="button">arrived</button> : <span>loading</span>;
   }
 }
 
@@ -96,20 +89,20 @@ describe('focus in pushed routes', () => {
   it('hands the focus on to the first control of a page whose controls come later', async () => {
     const base = home();
     named('opener').focus();
-    act(() => void Navigator.of(base.context!).push(new Arriving()));
+    act(() => void Navigator.of(base.context!).push(new Changing([])));
     // Nothing to focus yet: the route itself holds the focus meanwhile.
     expect(focused()?.classList.contains('route')).toBe(true);
-    await act(async () => arriving!.setState(() => (arriving!.arrived = true)));
+    await act(async () => changing!.show(['arrived']));
     expect(focused()).toBe(named('arrived'));
   });
 
   it('gives the focus to the first control beside the opener when the opener has gone', async () => {
-    const base = new Disappearing();
+    const base = new Changing(['goes away', 'stays']);
     render(embed(new AppRoot({ title: 'focus', home: base })));
     named('goes away').focus();
     const dialog = new Drawn(<button>close</button>);
-    act(() => void showDialog(disappearing!.context, dialog));
-    act(() => disappearing!.setState(() => (disappearing!.shown = false)));
+    act(() => void showDialog(changing!.context, dialog));
+    act(() => changing!.show(['stays']));
     await act(async () => Navigator.of(dialog.context!).pop());
     expect(focused()).toBe(named('stays'));
   });
