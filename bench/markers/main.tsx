@@ -1,5 +1,6 @@
 // The main map alone, against the bench's photo server, timing how long the
-// markers of the photo answer take to show.
+// markers of the photo answer take to show: the keyboard targets over the
+// icons come in the same step that draws the canvas.
 import '../../src/toolkit/base.css';
 import { createRoot } from 'react-dom/client';
 import { builtInSettings, settings } from '../../src/config';
@@ -10,7 +11,6 @@ import { embed } from '../../src/toolkit/page';
 interface Timing {
   answerAt?: number;
   shownAt?: number;
-  markerCount?: number;
 }
 const timing: Timing = {};
 Object.assign(window, { timing });
@@ -26,14 +26,11 @@ httpClient.override({
   post: (url, headers, body) => client.post(url, headers, body),
 });
 
-const expected = Number(new URLSearchParams(location.search).get('markers'));
 function watch(): void {
-  const count = document.querySelectorAll('.leaflet-marker-icon[data-marker-id]').length;
-  if (timing.answerAt !== undefined && count >= expected) {
+  if (timing.answerAt !== undefined && document.querySelector('.map-view-marker-target')) {
     // The next frame starts once this one, with the markers, has been drawn.
     requestAnimationFrame(() => {
       timing.shownAt = performance.now();
-      timing.markerCount = count;
     });
     return;
   }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GeoPosition } from '../location/GeoPosition';
 import { UserLocation } from '../location/UserLocation';
 import { FakeHttpClient, httpAnswer, type PendingRequest } from '../test/fakes/http';
+import { drawnMarkers } from '../test/fakes/mapView';
 import { FakeMarkerIconLoader, fakeIcon } from '../test/fakes/markerIcon';
 import { photoArrayJson, photoJson } from '../test/fakes/photoJson';
 import { FakePositionService } from '../test/fakes/position';
@@ -95,6 +96,13 @@ describe('the main map', () => {
     await answer(body);
     expect(markerButtons().map((button) => button.getAttribute('aria-label'))).toEqual(markers);
     expect(lines.slice(1)).toEqual(countLines);
+  });
+
+  it('names each marker from the photo a tap opens, with the comment cut as its window cuts it', async () => {
+    await openMapAt();
+    const long = 'A comment that runs on well past forty characters';
+    await answer(photoArrayJson(photoJson(1, { comment: JSON.stringify(long) }), photoJson(2, { comment: '"first"' }), photoJson(2, { comment: '"later"' }), photoJson(3, { comment: 'null' })));
+    expect(drawnMarkers.latest.map((marker) => marker.name?.())).toEqual(['Photo: ' + long.slice(0, 37), 'Photo: first', 'Photo: null']);
   });
 
   it('reads nothing of an answer whose bytes its charset cannot decode', async () => {

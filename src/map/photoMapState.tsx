@@ -37,6 +37,7 @@ export abstract class PhotoMapState<P extends StatefulPage> extends PageState<P>
   }
 
   createImageMarker(lat: number | undefined, lng: number | undefined, id: bigint | undefined): void {
+    let name: string | undefined;
     const marker = makeImageMarker(
       lat,
       lng,
@@ -45,8 +46,8 @@ export abstract class PhotoMapState<P extends StatefulPage> extends PageState<P>
       () => {
         this._onTapIcon(id).catch(reportError);
       },
-      // Named from the photo a tap opens, with the comment as its window shows it.
-      () => 'Photo: ' + cutComment(findImage(this.images, id).comment),
+      // Named from the photo a tap opens, with the comment as its window shows it; that photo stays the same.
+      () => (name ??= 'Photo: ' + cutComment(findImage(this.images, id).comment)),
     );
     if (marker) this.markers.set(marker.markerId, marker);
   }
