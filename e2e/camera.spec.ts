@@ -81,6 +81,8 @@ test.describe('camera and upload', () => {
     const first = await previewCamera(page);
     await expectAccessible(page, 'camera-page');
     await page.screenshot({ path: `${shots}/camera-page.png` });
+    // At a phone's full size the switch keeps its 100 by 52 (before the preview's scale).
+    expect(await page.getByRole('button', { name: 'Switch camera' }).evaluate((button: HTMLElement) => [button.offsetWidth, button.offsetHeight])).toEqual([100, 52]);
 
     await page.getByRole('button', { name: 'Switch camera' }).tap();
     const second = await previewCamera(page);
