@@ -97,6 +97,7 @@ test.describe('camera and upload', () => {
     expect(harness.consoleLines).toContain(`Picture saved to /documents/Quillmoor/Camera/Images/${name}`);
     const comment = 'Café au lait ☕ — très bien';
     await page.getByPlaceholder('Say something').fill(comment);
+    await expect(page.getByPlaceholder('Say something')).toHaveCSS('outline-style', 'solid');
     await expectAccessible(page, 'upload-page');
     await page.screenshot({ path: `${shots}/upload-page.png` });
 

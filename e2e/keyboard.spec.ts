@@ -125,6 +125,8 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.type('Kei B. Oard');
     await page.keyboard.press('Tab');
     await expect(page.getByRole('textbox', { name: 'About' })).toBeFocused();
+    // A ring marks where the keyboard is, on the fields too.
+    await expect(page.getByRole('textbox', { name: 'About' })).toHaveCSS('outline-style', 'solid');
     await page.keyboard.type('Only keys, no taps.');
     await expectAccessible(page, 'the profile page in edit mode');
     await page.screenshot({ path: 'test-results/screens/keyboard-profile-edit.png' });

@@ -113,6 +113,10 @@ test.describe('profile', () => {
     await open();
     await page.touchscreen.tap(20, 120);
     await expect(notice).toHaveCount(0);
+    // The focus is back on the button that opened the notice, without the keyboard's ring after a tap.
+    const opener = page.getByRole('button', { name: 'Change picture' });
+    await expect(opener).toBeFocused();
+    await expect(opener).toHaveCSS('outline-style', 'none');
     await expect(page.getByRole('heading', { name: 'ACCOUNT', exact: true })).toBeVisible();
   });
 

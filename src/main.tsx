@@ -5,14 +5,12 @@ import '@fontsource/roboto/latin-700.css';
 import './toolkit/base.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './shell/MyApp';
-import { trackInputModality } from './toolkit/inputModality';
 import { embed } from './toolkit/page';
 
 /** The entry point: starts the root app. */
 export function main(): void {
   const host = document.getElementById('root');
   if (!host) throw new Error('missing #root');
-  trackInputModality();
   createRoot(host).render(embed(new MyApp()));
 }
 
