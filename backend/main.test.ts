@@ -20,7 +20,18 @@ describe('settingsFromEnv', () => {
       dataDir: path.join(repoRoot, '.data', 'backend'),
       radiusKm: 50,
       maxUploadBytes: 20 * 1024 * 1024,
+      allowedOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173', 'http://localhost:4173', 'http://127.0.0.1:4173'],
+      maxNearby: 5000,
+      maxTextBytes: 64 * 1024,
+      maxConnections: 512,
     });
+  });
+
+  it('reads a list of origins, each as its origin alone', () => {
+    expect(settingsFromEnv({ KANDORVEL_ALLOWED_ORIGINS: ' http://app.example:8080/ , https://Photos.Example ' }).allowedOrigins).toEqual([
+      'http://app.example:8080',
+      'https://photos.example',
+    ]);
   });
 
   it.each([
@@ -28,6 +39,11 @@ describe('settingsFromEnv', () => {
     ['KANDORVEL_BACKEND_PORT', '70000'],
     ['KANDORVEL_RADIUS_KM', '-1'],
     ['KANDORVEL_MAX_UPLOAD_MB', '0'],
+    ['KANDORVEL_MAX_NEARBY', '0'],
+    ['KANDORVEL_MAX_NEARBY', '2.5'],
+    ['KANDORVEL_MAX_TEXT_KB', '-4'],
+    ['KANDORVEL_MAX_CONNECTIONS', 'many'],
+    ['KANDORVEL_ALLOWED_ORIGINS', 'localhost:5173'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });

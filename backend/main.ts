@@ -1,12 +1,19 @@
 import { pathToFileURL } from 'node:url';
-import { startBackend } from './server';
+import { endFailedRequest, startBackend } from './server';
 import { settingsFromEnv } from './settings';
 
 export { startBackend } from './server';
 export type { RunningBackend } from './server';
 export type { BackendSettings } from './settings';
 
+/** An error that escaped a request's callbacks ends that request, not the server with everyone's requests. */
+function keepServing(error: unknown): void {
+  if (!endFailedRequest(error)) console.error('Kandorvel backend: an error escaped', error);
+}
+
 async function main(): Promise<void> {
+  process.on('uncaughtException', keepServing);
+  process.on('unhandledRejection', keepServing);
   const backend = await startBackend(settingsFromEnv());
   // Start-up scripts read the real port from this line.
   console.log(`Kandorvel backend listening on ${backend.url}`);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  appOrigin,
   createUser,
   jpegLike,
   postMultipart,
@@ -47,8 +48,8 @@ async function photosNear(lat: string, lng: string): Promise<WirePhoto[]> {
   return (await res.json()) as WirePhoto[];
 }
 
-async function bytesOf(url: string): Promise<{ res: Response; bytes: Buffer }> {
-  const res = await fetch(url);
+async function bytesOf(url: string, headers: Record<string, string> = {}): Promise<{ res: Response; bytes: Buffer }> {
+  const res = await fetch(url, { headers });
   return { res, bytes: Buffer.from(await res.arrayBuffer()) };
 }
 
@@ -71,10 +72,10 @@ describe('POST storage/uploadFile', () => {
     });
     expect(new Date(photo.date).toISOString()).toBe(photo.date);
 
-    const { res, bytes } = await bytesOf(photo.url);
+    const { res, bytes } = await bytesOf(photo.url, { Origin: appOrigin });
     expect(res.headers.get('content-type')).toBe('image/jpeg');
     expect(res.headers.get('content-length')).toBe(String(picture.length));
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(appOrigin);
     expect(bytes.equals(picture)).toBe(true);
   });
 
@@ -91,6 +92,19 @@ describe('POST storage/uploadFile', () => {
     const photo = (await res.json()) as WirePhoto;
     expect(photo).toMatchObject({ lat: 1e-7, lng: 0, comment: 'hi' });
     expect((await bytesOf(photo.url)).bytes.equals(picture)).toBe(true);
+  });
+
+  it.each([
+    ['10,000 characters of four bytes each', '🏔'.repeat(10_000), 200],
+    ['64 KiB of text', 'x'.repeat(64 * 1024), 200],
+    ['one byte over 64 KiB', 'x'.repeat(64 * 1024 + 1), 413],
+  ])('takes a comment of %s as it should', async (_label, comment, status) => {
+    const res = await postMultipart(
+      `${backend.url}storage/uploadFile`,
+      uploadParts({ lat: '1.5', lng: '2.5', userID: owner.id, comment, file: jpegLike(100) }),
+    );
+    expect(res.status).toBe(status);
+    if (status === 200) expect(((await res.json()) as WirePhoto).comment).toBe(comment);
   });
 
   it('takes an empty comment and a missing one as ""', async () => {

@@ -48,7 +48,8 @@ export function findRoute(routes: readonly Route[], method: string, rawPath: str
     return { handler: route.handler, params };
   }
   if (allowed.length > 0) {
-    throw new HttpError(405, `method ${method} is not allowed here`, { Allow: [...allowed, 'OPTIONS'].join(', ') });
+    const methods = allowed.flatMap((each) => (each === 'GET' ? ['GET', 'HEAD'] : [each]));
+    throw new HttpError(405, `method ${method} is not allowed here`, { Allow: [...methods, 'OPTIONS'].join(', ') });
   }
   throw new HttpError(404, 'no such resource');
 }

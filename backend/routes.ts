@@ -7,12 +7,16 @@ import { photoArrayJson, photoJson, userJson } from './json';
 import type { Route } from './router';
 import type { Counter, Store } from './store';
 import { isStoredName, newStoredName, receiveUpload } from './upload';
-import { latitude, longitude, recordId, userFields } from './validate';
+import { email, latitude, longitude, recordId, storedText, userFields } from './validate';
 
 export interface ApiContext {
   store: Store;
+  /** The nearby photos as a JSON array, worked out off the main thread. */
+  nearbyJson(lat: number, lng: number): Promise<string>;
   radiusKm: number;
   maxUploadBytes: number;
+  maxNearby: number;
+  maxTextBytes: number;
   /** Base of picture addresses, ending in "/". */
   publicUrl: string;
 }
@@ -46,7 +50,7 @@ export function apiRoutes(ctx: ApiContext): Route[] {
       method: 'POST',
       pattern: 'user',
       handler: async (req, res) => {
-        const fields = userFields(await readJsonBody(req));
+        const fields = userFields(await readJsonBody(req), ctx.maxTextBytes);
         sendJson(res, 200, userJson(store.findOrCreateUser(fields)));
       },
     },
@@ -54,8 +58,8 @@ export function apiRoutes(ctx: ApiContext): Route[] {
       method: 'POST',
       pattern: 'updateUser',
       handler: async (req, res) => {
-        const { email, name, bio } = userFields(await readJsonBody(req));
-        const user = store.updateProfile(email, name, bio);
+        const { email: address, name, bio } = userFields(await readJsonBody(req), ctx.maxTextBytes);
+        const user = store.updateProfile(address, name, bio);
         if (!user) throw new HttpError(404, 'no user with that email');
         sendJson(res, 200, userJson(user));
       },
@@ -63,8 +67,8 @@ export function apiRoutes(ctx: ApiContext): Route[] {
     {
       method: 'GET',
       pattern: 'user/email/:email',
-      handler: (_req, res, { email }) => {
-        const user = store.userByEmail(email!);
+      handler: (_req, res, params) => {
+        const user = store.userByEmail(email(params.email!));
         if (!user) throw new HttpError(404, 'no user with that email');
         sendJson(res, 200, userJson(user));
       },
@@ -72,16 +76,15 @@ export function apiRoutes(ctx: ApiContext): Route[] {
     {
       method: 'GET',
       pattern: 'allImages/:lat/:lng',
-      handler: (_req, res, params) => {
-        const photos = store.photosNear(latitude(params.lat!), longitude(params.lng!), ctx.radiusKm);
-        sendJson(res, 200, photoArrayJson(photos, ctx.publicUrl));
+      handler: async (_req, res, params) => {
+        sendJson(res, 200, await ctx.nearbyJson(latitude(params.lat!), longitude(params.lng!)));
       },
     },
     {
       method: 'GET',
       pattern: 'userImages/:email',
-      handler: (_req, res, { email }) => {
-        sendJson(res, 200, photoArrayJson(store.photosOfOwner(email!), ctx.publicUrl));
+      handler: (_req, res, params) => {
+        sendJson(res, 200, photoArrayJson(store.photosOfOwner(email(params.email!)), ctx.publicUrl));
       },
     },
     counterRoute('views'),
@@ -93,7 +96,10 @@ export function apiRoutes(ctx: ApiContext): Route[] {
         const photo = recordId(id!, 'photo id');
         const file = store.deletePhoto(photo);
         if (file === undefined) throw noPhoto(photo);
-        await fs.promises.rm(path.join(store.filesDir, file), { force: true });
+        // The row is gone for good now; a file that cannot go is swept at the next start.
+        await fs.promises.rm(path.join(store.filesDir, file), { force: true }).catch((error: unknown) => {
+          console.error(`Kandorvel backend: the picture of deleted photo ${photo} stays for now`, error);
+        });
         sendJson(res, 200, JSON.stringify({ id: photo, deleted: true }));
       },
     },
@@ -101,7 +107,7 @@ export function apiRoutes(ctx: ApiContext): Route[] {
       method: 'POST',
       pattern: 'storage/uploadFile',
       handler: async (req, res) => {
-        const upload = await receiveUpload(req, store.filesDir, ctx.maxUploadBytes);
+        const upload = await receiveUpload(req, store.filesDir, ctx.maxUploadBytes, ctx.maxTextBytes);
         const storedPath = path.join(store.filesDir, newStoredName());
         try {
           const { fields } = upload;
@@ -110,7 +116,8 @@ export function apiRoutes(ctx: ApiContext): Route[] {
           const userId = recordId(requiredField(fields, 'userID'), 'userID');
           if (!store.userById(userId)) throw new HttpError(400, `no user with id ${userId}`);
           await fs.promises.rename(upload.tempPath, storedPath);
-          const photo = store.addPhoto({ lat, lng, userId, file: path.basename(storedPath), comment: fields.get('comment') ?? '' });
+          const comment = storedText(fields.get('comment') ?? '', 'the comment', ctx.maxTextBytes);
+          const photo = store.addPhoto({ lat, lng, userId, file: path.basename(storedPath), comment });
           sendJson(res, 200, photoJson(photo, ctx.publicUrl));
         } catch (error) {
           await Promise.all([upload.tempPath, storedPath].map((file) => fs.promises.rm(file, { force: true })));

@@ -48,7 +48,7 @@ async function halfSentUpload(url: string) {
 function storedPhotos(): unknown[] {
   const store = new Store(dataDir);
   try {
-    return store.photosNear(48.1, 11.5, 1);
+    return store.photosNear(48.1, 11.5, 1, Infinity);
   } finally {
     store.close();
   }
@@ -58,6 +58,41 @@ const filesLeft = () => fs.readdirSync(path.join(dataDir, 'files'));
 
 /** The server has the upload: its picture is being written. */
 const receiving = () => vi.waitFor(() => expect(filesLeft()).not.toEqual([]));
+
+describe('start-up sweep', () => {
+  it('removes unfinished uploads and pictures no row names, keeps rows whose picture is missing, and says how many', async () => {
+    const { url } = await start();
+    const { id } = await createUser(url, 'ana@example.com');
+    const upload = async () => {
+      const { body, contentType } = multipart(uploadParts({ lat: '48.1', lng: '11.5', userID: id, comment: '', file: jpegLike(500) }));
+      const res = await fetch(`${url}storage/uploadFile`, { method: 'POST', headers: { 'Content-Type': contentType }, body });
+      return ((await res.json()) as { id: number; url: string });
+    };
+    const kept = await upload();
+    const lost = await upload();
+    await backend!.close();
+    const files = path.join(dataDir, 'files');
+    const keptFile = kept.url.split('/').pop()!;
+    fs.rmSync(path.join(files, lost.url.split('/').pop()!));
+    for (const name of ['0123456789abcdef0123456789abcdef.part', 'fedcba9876543210fedcba9876543210.part', 'a'.repeat(32) + '.jpg', 'notes.txt']) {
+      fs.writeFileSync(path.join(files, name), 'left over');
+    }
+
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await start();
+      expect(logged.mock.calls.map(([line]) => String(line))).toEqual([
+        'Kandorvel backend: removed 2 unfinished upload file(s)',
+        'Kandorvel backend: removed 1 picture file(s) that no photo names',
+        `Kandorvel backend: 1 photo(s) have no picture file (kept): ${lost.id}`,
+      ]);
+    } finally {
+      logged.mockRestore();
+    }
+    expect(filesLeft().sort()).toEqual([keptFile, 'notes.txt'].sort());
+    expect(storedPhotos().map((photo) => (photo as { id: number }).id).sort()).toEqual([kept.id, lost.id].sort());
+  });
+});
 
 describe('shutdown', () => {
   it('lets an upload under way finish and be stored, while new connections are refused', async () => {

@@ -1,11 +1,16 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { preflightHeaders, HttpError, refuseEarly, sendError, sendJson } from './http';
+import { accessPolicy, type AccessPolicy } from './access';
+import { preflightHeaders, HttpError, refuseEarly, sendJson } from './http';
 import { errorJson } from './json';
+import { NearbyPool } from './nearbyPool';
 import { findRoute, type Route } from './router';
 import { apiRoutes, type ApiContext } from './routes';
-import type { BackendSettings } from './settings';
+import { defaultAllowedOrigins, defaultMaxConnections, defaultMaxNearby, defaultMaxTextBytes, type BackendSettings } from './settings';
+import { storageFailure } from './storageErrors';
 import { Store } from './store';
+import { sweepLines, sweepPictureFolder } from './sweep';
 
 export interface RunningBackend {
   /** The address it listens on, ending in "/". */
@@ -22,54 +27,98 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-async function handle(routes: readonly Route[], req: IncomingMessage, res: ServerResponse): Promise<void> {
-  res.setHeader('Access-Control-Allow-Origin', '*');
+/** The answer of the request being handled, for an error that escapes every handler. */
+const currentAnswer = new AsyncLocalStorage<ServerResponse>();
+
+/**
+ * Ends the request whose work threw an error that nothing caught: a 500 when
+ * its answer has not started, else its connection is closed. False when the
+ * error belongs to no request.
+ */
+export function endFailedRequest(error: unknown): boolean {
+  const res = currentAnswer.getStore();
+  if (!res) return false;
+  console.error('Kandorvel backend: request failed', error);
+  if (res.headersSent || res.destroyed) res.destroy();
+  else sendJson(res, 500, errorJson('internal error'), { Connection: 'close' });
+  return true;
+}
+
+async function handle(routes: readonly Route[], access: AccessPolicy, req: IncomingMessage, res: ServerResponse): Promise<void> {
   // Answers are read as the type they name: a picture is never taken for a page.
   res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('Vary', 'Origin');
   try {
+    const origin = access.check(req);
+    if (origin !== undefined) res.setHeader('Access-Control-Allow-Origin', origin);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, preflightHeaders);
       res.end();
       return;
     }
     const { pathname } = new URL(req.url ?? '/', 'http://backend');
-    const { handler, params } = findRoute(routes, req.method ?? '', pathname);
+    // HEAD is GET without the body, which node:http leaves out by itself.
+    const method = req.method === 'HEAD' ? 'GET' : (req.method ?? '');
+    const { handler, params } = findRoute(routes, method, pathname);
     await handler(req, res, params);
-  } catch (error) {
-    if (res.headersSent) {
-      res.destroy();
-    } else if (!(error instanceof HttpError)) {
-      console.error('Kandorvel backend: request failed', error);
-      sendJson(res, 500, errorJson('internal error'));
-    } else if (req.complete) {
-      sendError(res, error);
-    } else {
-      refuseEarly(req, res, error);
-    }
+  } catch (thrown) {
+    const error = thrown instanceof HttpError ? thrown : storageFailure(thrown);
+    if (error.status === 500) console.error('Kandorvel backend: request failed', thrown);
+    if (res.headersSent) res.destroy();
+    else refuseEarly(req, res, error);
   }
 }
 
 /** Opens the data folder and serves the API until close() is called. */
 export async function startBackend(settings: BackendSettings): Promise<RunningBackend> {
   const store = new Store(settings.dataDir);
+  try {
+    for (const line of sweepLines(sweepPictureFolder(store))) console.log(line);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  const nearby = new NearbyPool(store.dbPath, nearbyThreads);
   const ctx: ApiContext = {
     store,
+    nearbyJson: (lat, lng) => nearby.query({ lat, lng, radiusKm: ctx.radiusKm, limit: ctx.maxNearby, publicUrl: ctx.publicUrl }),
     radiusKm: settings.radiusKm,
     maxUploadBytes: settings.maxUploadBytes,
+    maxNearby: settings.maxNearby ?? defaultMaxNearby,
+    maxTextBytes: settings.maxTextBytes ?? defaultMaxTextBytes,
     publicUrl: '',
   };
   const routes = apiRoutes(ctx);
+  const access = accessPolicy(settings.host, settings.publicUrl, settings.allowedOrigins ?? defaultAllowedOrigins);
   // Requests being answered, each until its handler is done and its answer is out:
   // a shutdown lets them finish before it closes the connections and the store.
   const inFlight = new Set<Promise<void>>();
-  const server = http.createServer((req, res) => {
-    const answered = new Promise<void>((resolve) => res.once('close', resolve));
-    const handled = handle(routes, req, res).catch((error: unknown) => console.error('Kandorvel backend: request failed', error));
-    const work = Promise.all([handled, answered]).then(() => {
-      inFlight.delete(work);
-    });
-    inFlight.add(work);
-  });
+  const headersTimeout = settings.headersTimeoutMs ?? 20_000;
+  const idleTimeout = settings.idleTimeoutMs ?? 30_000;
+  const server = http.createServer(
+    {
+      headersTimeout,
+      // A slow upload that keeps moving may take its time; one that stalls meets the idle limit.
+      requestTimeout: 0,
+      // Between requests a connection waits a little only: idle sockets hold file descriptors.
+      keepAliveTimeout: Math.min(5_000, idleTimeout),
+      connectionsCheckingInterval: Math.min(1_000, headersTimeout / 4),
+    },
+    (req, res) => {
+      const answered = new Promise<void>((resolve) => res.once('close', resolve));
+      const handled = currentAnswer.run(res, () => handle(routes, access, req, res)).catch((error: unknown) => {
+        console.error('Kandorvel backend: request failed', error);
+        res.destroy();
+      });
+      const work = Promise.all([handled, answered]).then(() => {
+        inFlight.delete(work);
+      });
+      inFlight.add(work);
+    },
+  );
+  // A connection that neither sends nor receives for this long is closed.
+  server.timeout = idleTimeout;
+  server.maxConnections = settings.maxConnections ?? defaultMaxConnections;
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -80,6 +129,7 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
       });
     });
   } catch (error) {
+    await nearby.close();
     store.close();
     throw error;
   }
@@ -97,6 +147,7 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     server.closeAllConnections();
     await settled(inFlight, 1000);
     await closed;
+    await nearby.close();
     store.close();
   };
 
@@ -108,6 +159,8 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
 }
 
 const defaultShutdownGraceMs = 5000;
+/** Threads for the nearby list, the one heavy read: the main thread stays free for everything else. */
+const nearbyThreads = 2;
 
 /** Waits until every promise of the set (also those added meanwhile) has settled, or the time is up. */
 async function settled(promises: ReadonlySet<Promise<void>>, limitMs: number): Promise<void> {

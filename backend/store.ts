@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { haversineKm } from './geo';
 import type { PhotoRecord, UserRecord } from './json';
+import { nearestPhotos } from './nearby';
+import { toPhoto, type PhotoRow } from './photoRows';
 
-/** A user as a request gives it: the record without the id the store assigns. */
-export type UserFields = Omit<UserRecord, 'id'>;
+/** A user as a request gives it: the record without the id the store assigns and the ban only the operator sets. */
+export type UserFields = Omit<UserRecord, 'id' | 'banned'>;
 
 export interface NewPhoto {
   lat: number;
@@ -24,17 +25,6 @@ interface UserRow {
   banned: number;
 }
 
-interface PhotoRow {
-  id: number;
-  lat: number;
-  lng: number;
-  user_id: number;
-  date: string;
-  views: number;
-  likes: number;
-  file: string;
-  comment: string;
-}
 
 const schema = `
   CREATE TABLE IF NOT EXISTS users (
@@ -59,43 +49,53 @@ const schema = `
   CREATE INDEX IF NOT EXISTS photos_by_user ON photos(user_id);
 `;
 
+// The places of the photos in an R*Tree, which finds the ones in a rectangle
+// without reading the table. Its corners are 32-bit floats rounded outwards.
+const placeIndex = `
+  CREATE VIRTUAL TABLE photo_places USING rtree(id, min_lat, max_lat, min_lng, max_lng);
+  CREATE TRIGGER photo_place_added AFTER INSERT ON photos BEGIN
+    INSERT INTO photo_places VALUES (new.id, new.lat, new.lat, new.lng, new.lng);
+  END;
+  CREATE TRIGGER photo_place_removed AFTER DELETE ON photos BEGIN
+    DELETE FROM photo_places WHERE id = old.id;
+  END;
+  INSERT INTO photo_places SELECT id, lat, lat, lng, lng FROM photos;
+`;
+
 function toUser(row: UserRow): UserRecord {
   return { id: row.id, email: row.email, name: row.name, bio: row.bio, imageUrl: row.image_url, banned: row.banned !== 0 };
 }
 
-function toPhoto(row: PhotoRow): PhotoRecord {
-  return {
-    id: row.id,
-    lat: row.lat,
-    lng: row.lng,
-    userId: row.user_id,
-    date: row.date,
-    views: row.views,
-    likes: row.likes,
-    file: row.file,
-    comment: row.comment,
-  };
-}
 
 export type Counter = 'views' | 'likes';
 
 /** Users and photos in one SQLite file; the picture files live beside it. */
 export class Store {
   readonly filesDir: string;
+  readonly dbPath: string;
   private readonly db: Database.Database;
 
   constructor(dataDir: string) {
     this.filesDir = path.join(dataDir, 'files');
     fs.mkdirSync(this.filesDir, { recursive: true });
-    this.db = new Database(path.join(dataDir, 'kandorvel.sqlite'));
+    this.dbPath = path.join(dataDir, 'kandorvel.sqlite');
+    this.db = new Database(this.dbPath);
     // WAL and a busy wait let the admin command write while the server runs.
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('busy_timeout = 5000');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(schema);
-    this.db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
-      haversineKm(Number(lat1), Number(lng1), Number(lat2), Number(lng2)),
-    );
+    this.addPlaceIndex();
+  }
+
+  /** A data folder made before the place index gains it, filled from the rows it holds. */
+  private addPlaceIndex(): void {
+    const add = this.db.transaction(() => {
+      const exists = this.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'photo_places'").get();
+      if (!exists) this.db.exec(placeIndex);
+    });
+    // Immediate: a second process opening the folder at once waits, then finds the index made.
+    add.immediate();
   }
 
   close(): void {
@@ -103,28 +103,35 @@ export class Store {
   }
 
   /** The user with this e-mail; created from the fields when there is none. */
+  // Every write reads its RETURNING rows with all(): it steps the statement to its
+  // end, where the commit happens, so a commit that fails (a full disk) throws.
+  // get() stops at the first row and would lose that error.
+
+  /** The user with this e-mail; created, not banned, from the fields when there is none. */
   findOrCreateUser(fields: UserFields): UserRecord {
-    // The no-op update makes RETURNING give the existing row as it is.
-    const row = this.db
-      .prepare<[string, string | null, string | null, string | null, number], UserRow>(
-        `INSERT INTO users (email, name, bio, image_url, banned) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(email) DO UPDATE SET email = email RETURNING *`,
+    const existing = this.userByEmail(fields.email);
+    if (existing) return existing;
+    const [row] = this.db
+      .prepare<[string, string | null, string | null, string | null], UserRow>(
+        `INSERT INTO users (email, name, bio, image_url, banned) VALUES (?, ?, ?, ?, 0)
+         ON CONFLICT(email) DO NOTHING RETURNING *`,
       )
-      .get(fields.email, fields.name, fields.bio, fields.imageUrl, fields.banned ? 1 : 0);
-    return toUser(row!);
+      .all(fields.email, fields.name, fields.bio, fields.imageUrl);
+    // Nothing returned: the admin command made this user just now.
+    return row ? toUser(row) : this.userByEmail(fields.email)!;
   }
 
   updateProfile(email: string, name: string | null, bio: string | null): UserRecord | undefined {
-    const row = this.db
+    const [row] = this.db
       .prepare<[string | null, string | null, string], UserRow>('UPDATE users SET name = ?, bio = ? WHERE email = ? RETURNING *')
-      .get(name, bio, email);
+      .all(name, bio, email);
     return row && toUser(row);
   }
 
   setBanned(email: string, banned: boolean): UserRecord | undefined {
-    const row = this.db
+    const [row] = this.db
       .prepare<[number, string], UserRow>('UPDATE users SET banned = ? WHERE email = ? RETURNING *')
-      .get(banned ? 1 : 0, email);
+      .all(banned ? 1 : 0, email);
     return row && toUser(row);
   }
 
@@ -143,23 +150,23 @@ export class Store {
   }
 
   addPhoto(photo: NewPhoto): PhotoRecord {
-    const row = this.db
+    const [row] = this.db
       .prepare<[number, number, number, string, string, string], PhotoRow>(
         'INSERT INTO photos (user_id, lat, lng, date, file, comment) VALUES (?, ?, ?, ?, ?, ?) RETURNING *',
       )
-      .get(photo.userId, photo.lat, photo.lng, new Date().toISOString(), photo.file, photo.comment);
+      .all(photo.userId, photo.lat, photo.lng, new Date().toISOString(), photo.file, photo.comment);
     return toPhoto(row!);
   }
 
-  /** Photos within radiusKm of the point, nearest first. */
-  photosNear(lat: number, lng: number, radiusKm: number): PhotoRecord[] {
-    return this.db
-      .prepare<[number, number, number], PhotoRow & { distance: number }>(
-        `SELECT *, distance_km(?, ?, lat, lng) AS distance FROM photos
-         WHERE distance <= ? ORDER BY distance, id`,
-      )
-      .all(lat, lng, radiusKm)
-      .map(toPhoto);
+  /** The nearest photos within radiusKm of the point, at most limit of them, nearest first (then by id). */
+  photosNear(lat: number, lng: number, radiusKm: number, limit: number): PhotoRecord[] {
+    return nearestPhotos(this.db, lat, lng, radiusKm, limit);
+  }
+
+
+  /** Every photo's id and picture file name. */
+  photoFiles(): { id: number; file: string }[] {
+    return this.db.prepare<[], { id: number; file: string }>('SELECT id, file FROM photos').all();
   }
 
   /** The photos of the user with this e-mail, newest first. */
@@ -178,11 +185,11 @@ export class Store {
     const sql = counter === 'views'
       ? 'UPDATE photos SET views = views + 1 WHERE id = ? RETURNING views AS count'
       : 'UPDATE photos SET likes = likes + 1 WHERE id = ? RETURNING likes AS count';
-    return this.db.prepare<[number], { count: number }>(sql).get(id)?.count;
+    return this.db.prepare<[number], { count: number }>(sql).all(id)[0]?.count;
   }
 
-  /** Removes the row and gives back its file name, which the caller deletes. */
+  /** Removes the row and gives back its file name, which the caller deletes once this has returned. */
   deletePhoto(id: number): string | undefined {
-    return this.db.prepare<[number], { file: string }>('DELETE FROM photos WHERE id = ? RETURNING file').get(id)?.file;
+    return this.db.prepare<[number], { file: string }>('DELETE FROM photos WHERE id = ? RETURNING file').all(id)[0]?.file;
   }
 }

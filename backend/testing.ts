@@ -1,7 +1,9 @@
 // Helpers for the backend's tests: a real server on a free port with a fresh
 // data folder, and request builders.
 import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
@@ -52,25 +54,32 @@ export function useTestBackend(overrides: Partial<BackendSettings> = {}): TestBa
       await running!.close();
       running = await startBackend(settings());
     },
-    snapshot() {
-      const store = new Store(dataDir);
-      try {
-        return {
-          users: store.listUsers(),
-          photos: store.photosNear(0, 0, 1e6),
-          files: fs.readdirSync(path.join(dataDir, 'files')).sort(),
-        };
-      } finally {
-        store.close();
-      }
-    },
+    snapshot: () => snapshotOf(dataDir),
   };
 }
 
+/** Everything a data folder holds: users, photos and picture files. */
+export function snapshotOf(dataDir: string) {
+  const store = new Store(dataDir);
+  try {
+    return {
+      users: store.listUsers(),
+      photos: store.photosNear(0, 0, 1e6, Infinity),
+      files: fs.readdirSync(path.join(dataDir, 'files')).sort(),
+    };
+  } finally {
+    store.close();
+  }
+}
+
+/** The origin the app's pages come from in these tests; the backend allows it by default. */
+export const appOrigin = 'http://localhost:5173';
+
+/** A JSON POST as the app sends it from its page. */
 export function postJson(url: string, body: unknown): Promise<Response> {
   return fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
+    headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json', Origin: appOrigin },
     body: typeof body === 'string' ? body : body instanceof Uint8Array ? new Uint8Array(body) : JSON.stringify(body),
   });
 }
@@ -142,5 +151,29 @@ export function uploadParts(values: UploadValues): Part[] {
 
 export function postMultipart(url: string, parts: readonly Part[]): Promise<Response> {
   const { body, contentType } = multipart(parts);
-  return fetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body });
+  return fetch(url, { method: 'POST', headers: { 'Content-Type': contentType, Origin: appOrigin }, body });
+}
+
+/**
+ * Opens a raw connection, writes the text and collects what comes back until
+ * the server closes the connection or waitMs pass without a close.
+ */
+export async function rawExchange(base: string, text: string, waitMs = 1000): Promise<{ received: string; closed: boolean }> {
+  const { hostname, port } = new URL(base);
+  const socket = net.connect(Number(port), hostname);
+  await once(socket, 'connect');
+  let received = '';
+  socket.setEncoding('latin1').on('data', (chunk: string) => (received += chunk));
+  socket.write(text);
+  const closed = await Promise.race([
+    once(socket, 'close').then(() => true),
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), waitMs)),
+  ]);
+  socket.destroy();
+  return { received, closed };
+}
+
+/** The status codes of the answers in a raw exchange, in order. */
+export function statuses(received: string): number[] {
+  return [...received.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((match) => Number(match[1]));
 }

@@ -13,8 +13,9 @@ export interface ReceivedUpload {
   tempPath: string;
 }
 
-/** Room for the text parts and the multipart framing on top of the picture itself. */
-const formOverheadBytes = 1024 * 1024;
+const maxFields = 8;
+/** Room for the multipart framing on top of the picture and the text parts. */
+const framingBytes = 64 * 1024;
 
 const storedNamePattern = /^[0-9a-f]{32}\.jpg$/;
 
@@ -56,15 +57,16 @@ function notJpeg(): HttpError {
 /**
  * Reads a multipart upload with one file part "file" into filesDir. Refuses
  * (HttpError) a body that is not multipart, a picture over maxBytes or not a
- * JPEG, and repeated or extra parts; the temporary file is gone then.
+ * JPEG, a text part over maxTextBytes, and repeated or extra parts; the
+ * temporary file is gone then.
  */
-export function receiveUpload(req: IncomingMessage, filesDir: string, maxBytes: number): Promise<ReceivedUpload> {
+export function receiveUpload(req: IncomingMessage, filesDir: string, maxBytes: number, maxTextBytes: number): Promise<ReceivedUpload> {
   const declared = Number(req.headers['content-length']);
-  if (declared > maxBytes + formOverheadBytes) return Promise.reject(tooLarge(maxBytes));
+  if (declared > maxBytes + maxFields * maxTextBytes + framingBytes) return Promise.reject(tooLarge(maxBytes));
 
   let parser: busboy.Busboy;
   try {
-    parser = busboy({ headers: req.headers, defCharset: 'utf8', limits: { fileSize: maxBytes, files: 1, fields: 8, parts: 9 } });
+    parser = busboy({ headers: req.headers, defCharset: 'utf8', limits: { fileSize: maxBytes, fieldSize: maxTextBytes + 1, files: 1, fields: maxFields, parts: maxFields + 1 } });
   } catch {
     return Promise.reject(new HttpError(415, 'expected a multipart/form-data body'));
   }
@@ -91,12 +93,15 @@ export function receiveUpload(req: IncomingMessage, filesDir: string, maxBytes: 
     };
     const refuse = (status: number, message: string) => fail(new HttpError(status, message));
 
+    // busboy marks a value cut off once it reaches fieldSize, one byte over the limit.
     parser.on('field', (name, value, info) => {
       if (info.valueTruncated || info.nameTruncated) return refuse(413, `field "${name}" is too long`);
       if (fields.has(name)) return refuse(400, `field "${name}" is given twice`);
       fields.set(name, value);
     });
     parser.on('file', (name, stream) => {
+      // A refusal came first: parts already parsed from the same chunk write nothing.
+      if (settled) return stream.resume();
       if (name !== 'file') {
         stream.resume();
         return refuse(400, `unexpected file part "${name}"`);

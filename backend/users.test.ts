@@ -37,6 +37,24 @@ describe('POST user', () => {
     expect(await res.json()).toEqual({ ...first, bio: 'Hiker' });
   });
 
+  it.each([
+    ['true', true],
+    ['null', null],
+  ])('starts a new user not banned when the client sends "banned": %s, and leaves a ban to the operator', async (_label, banned) => {
+    const res = await postJson(`${backend.url}user`, { email: 'eve@example.com', name: 'Eve', bio: '', imageUrl: '', banned });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ banned: false });
+    expect(backend.snapshot()).toMatchObject({ users: [{ email: 'eve@example.com', banned: false }] });
+  });
+
+  it('stores each lone surrogate as one U+FFFD, and keeps paired ones', async () => {
+    // Written as JSON escapes: a JSON text may hold a lone surrogate, UTF-8 cannot.
+    const body = '{"email":"ana@example.com","name":"a\\ud800b\\udfffc","bio":"\\ud83c\\udfd4","imageUrl":null,"banned":false}';
+    const res = await postJson(`${backend.url}user`, body);
+    expect(await res.json()).toMatchObject({ name: 'a\uFFFDb\uFFFDc', bio: '🏔' });
+    expect((await (await fetch(`${backend.url}user/email/ana@example.com`)).json()) as WireUser).toMatchObject({ name: 'a\uFFFDb\uFFFDc' });
+  });
+
   it('stores absent values as null', async () => {
     const res = await postJson(`${backend.url}user`, { email: 'ana@example.com', name: null, bio: null, imageUrl: null, banned: null });
     expect(await res.json()).toMatchObject({ name: null, bio: null, imageUrl: null, banned: false });

@@ -79,6 +79,8 @@ test.describe('profile', () => {
     await aboutField(page).fill('The first user wrote this.');
     await save(page);
 
+    // "Log Out" has moved up to where "Save" was: a tap there at once counts as a double tap.
+    await page.waitForTimeout(400);
     await page.getByRole('button', { name: 'Log Out' }).tap();
     await expect(page.getByRole('button', { name: 'Login With Google' })).toBeVisible();
 

@@ -52,6 +52,23 @@ test.describe('first start', () => {
       await expect(help).toHaveCount(0);
       await expect(page.getByText('Please provide Permissions')).toBeVisible();
     });
+
+    test('without a camera, the help says none was found and what to check, not that it is blocked', async ({ page }) => {
+      // What the browser answers on a device without a camera.
+      await page.addInitScript(() => {
+        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+      });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Allow Permissions' }).tap();
+      const help = page.getByRole('dialog', { name: 'No camera was found' });
+      await expect(help).toBeVisible();
+      await expect(help).toContainText('no other app or tab is using the camera');
+      await expect(help).not.toContainText('blocked');
+      await expect(help).not.toContainText('Set Camera to Allow');
+      await page.screenshot({ path: 'test-results/screens/no-camera-help.png' });
+      await help.getByRole('button', { name: 'Close' }).tap();
+      await expect(page.getByText('Please provide Permissions')).toBeVisible();
+    });
   });
 
   test("the browser's Back closes a pushed page, and a page closed by its own button takes its history entry along", async ({ page }) => {

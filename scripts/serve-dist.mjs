@@ -15,6 +15,7 @@ const types = {
   '.woff': 'font/woff',
   '.json': 'application/json; charset=utf-8',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
 const server = createServer((request, response) => {
@@ -32,7 +33,15 @@ const server = createServer((request, response) => {
     response.writeHead(403).end();
     return;
   }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    // A missing file (a name with an extension) is a 404, so a lost icon or script shows
+    // as lost; any other path is a page address, answered with the app.
+    if (extname(path) !== '') {
+      response.writeHead(404, { 'Cache-Control': 'no-store' }).end();
+      return;
+    }
+    file = join(root, 'index.html');
+  }
   response.writeHead(200, {
     'Content-Type': types[extname(file)] ?? 'application/octet-stream',
     'Content-Length': statSync(file).size,

@@ -1,20 +1,10 @@
 // Starts the local backend and the app's dev server together; Ctrl-C stops both.
-import { spawn } from 'node:child_process';
+import { appPort, runWithBackend } from './run-with-backend.mjs';
 
-const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], { stdio: 'inherit' }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', 'localhost', '--port', '5173'], { stdio: 'inherit' }),
-];
-console.log('Open http://localhost:5173/ (a phone-sized window works best).');
-
-function stop() {
-  for (const child of children) child.kill('SIGTERM');
-}
-for (const child of children) {
-  child.on('exit', (code) => {
-    stop();
-    process.exitCode = code ?? 0;
-  });
-}
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+const port = appPort(5173);
+await runWithBackend({
+  label: 'Kandorvel (dev server)',
+  appPort: port,
+  // --strictPort: a dev server that moved to another port would not be the one the backend answers.
+  appArgs: ['node_modules/vite/bin/vite.js', '--host', 'localhost', '--port', String(port), '--strictPort'],
+});

@@ -90,6 +90,7 @@ describe('the main map', () => {
     ['"date": 5: that one skipped', photoArrayJson(photoJson(1, { date: '5' }), photoJson(2)), ['Marker 2'], ['1']],
     ['a null id', photoArrayJson(photoJson('null')), ['Marker null'], ['1']],
     ['no "lng": the record is kept without a marker', photoArrayJson(photoJson(1, { lng: undefined }), photoJson(2)), ['Marker 2'], ['2']],
+    ['a "city" nested 10,000 deep in one of two', photoArrayJson(photoJson(1, { city: '['.repeat(10_000) + ']'.repeat(10_000) }), photoJson(2)), ['Marker 1', 'Marker 2'], ['2']],
     ['a body that is not an array', '{"id":1}', [], []],
   ])('%s', async (_name, body, markers, countLines) => {
     await openMapAt();

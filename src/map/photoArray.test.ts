@@ -96,6 +96,27 @@ describe('reading a photo-array answer', () => {
     expect(() => readPhotoArray(text)).toThrow(SyntaxError);
   });
 
+  it.each([
+    ['arrays', '['.repeat(10_000) + ']'.repeat(10_000)],
+    ['objects and arrays', '{"a":['.repeat(5_000) + '{}' + ']}'.repeat(5_000)],
+  ])('keeps a "city" of %s nested 10,000 deep, as JSON.parse reads it', (_name, city) => {
+    const records = readPhotoArray(photoArrayJson(photoJson(1, { city }), photoJson(2)));
+    expect(records.map((record) => record.id)).toEqual([1n, 2n]);
+    expect(records[0]!.city).toBe(city);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['an unclosed array deep down', '['.repeat(10_000) + ']'.repeat(9_999)],
+    ['a closer of the wrong kind', '[{"a":[1}]'],
+    ['a trailing comma deep down', '[[[1,]]]'],
+    ['a member without its value', '[{"a":{"b":}}]'],
+  ])('refuses a nested value JSON.parse refuses: %s', (_name, city) => {
+    const text = photoArrayJson(photoJson(1, { city }));
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => readPhotoArray(text)).toThrow(SyntaxError);
+  });
+
   it('lets a later duplicate member win, and keeps "__proto__" as a plain member', () => {
     const [record] = readPhotoArray('[{"id":1,"lat":1.5,"lng":2.5,"comment":"first","comment":"second","__proto__":{"url":"x"}}]');
     expect(record.comment).toBe('second');

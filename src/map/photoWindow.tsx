@@ -116,7 +116,9 @@ export abstract class PhotoWindowState<W extends PhotoWindow> extends PageState<
           <div style={{ height: 12, flex: 'none' }} />
           <div className="photo-window-row">
             <Icon name="monochrome_photos" size={24} color={Colors.white} />
-            <span className="photo-window-text photo-window-comment">{this.shortComment}</span>
+            <span className="photo-window-text photo-window-comment" dir="auto">
+              {this.shortComment}
+            </span>
           </div>
           <div className="photo-window-row">
             <LikeButton

@@ -185,10 +185,14 @@ class Scanner {
     return this.literal();
   }
 
-  /** Reads an object or array only to check it. */
+  /**
+   * Reads an object or array only to check it. Without recursion: the open
+   * containers are a stack of their closing characters, so any depth that
+   * JSON.parse reads is read here too.
+   */
   private skipComposite(): void {
-    const close = this.peek() === 0x7b ? 0x7d : 0x5d;
-    const isObject = close === 0x7d;
+    const closers: number[] = [];
+    let close = this.peek() === 0x7b ? 0x7d : 0x5d;
     this.at++;
     this.skipSpace();
     if (this.peek() === close) {
@@ -196,20 +200,40 @@ class Scanner {
       return;
     }
     for (;;) {
-      if (isObject) {
+      // At the start of a member or an element of the container that `close` ends.
+      if (close === 0x7d) {
         this.skipSpace();
         if (this.peek() !== 0x22) this.fail('member name expected');
         this.string();
         this.expect(0x3a, '":"');
       }
-      this.leaf();
       this.skipSpace();
-      const next = this.peek();
-      this.at++;
-      if (next === 0x2c) continue;
-      if (next === close) return;
-      this.at--;
-      this.fail(isObject ? '"," or "}" expected' : '"," or "]" expected');
+      const code = this.peek();
+      if (code === 0x7b || code === 0x5b) {
+        closers.push(close);
+        close = code === 0x7b ? 0x7d : 0x5d;
+        this.at++;
+        this.skipSpace();
+        if (this.peek() !== close) continue;
+        this.at++;
+        close = closers.pop()!;
+      } else {
+        this.leaf();
+      }
+      // After a value: a comma goes on in this container, its closer ends it (and maybe those around it).
+      for (;;) {
+        this.skipSpace();
+        const next = this.peek();
+        this.at++;
+        if (next === 0x2c) break;
+        if (next === close) {
+          if (closers.length === 0) return;
+          close = closers.pop()!;
+          continue;
+        }
+        this.at--;
+        this.fail(close === 0x7d ? '"," or "}" expected' : '"," or "]" expected');
+      }
     }
   }
 

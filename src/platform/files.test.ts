@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OpfsFileService, pathComponents } from './files';
+import { MemoryFileService, OpfsFileService, SiteFileService, pathComponents } from './files';
 
 describe('pathComponents', () => {
   it.each([
@@ -54,5 +54,32 @@ describe('OpfsFileService.writeFile', () => {
     const files = stubFileSystem({ writeFails: true });
     await expect(new OpfsFileService().writeFile('/documents/Images/1.jpg', new Blob(['jpeg']))).rejects.toThrow('The disk is full.');
     expect(files.has('/documents/Images/1.jpg')).toBe(false);
+  });
+});
+
+describe('SiteFileService', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('keeps the pictures in memory for the visit when the browser denies the site its storage, and says so once', async () => {
+    // As a browser that blocks this site's data answers.
+    vi.stubGlobal('navigator', {
+      storage: { getDirectory: () => Promise.reject(new DOMException('Storage directory access is denied.', 'SecurityError')) },
+    });
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const files = new SiteFileService(new OpfsFileService(), () => new MemoryFileService());
+    await files.createDirectories('/documents/Quillmoor/Camera/Images');
+    await files.writeFile('/documents/Quillmoor/Camera/Images/1.jpg', new Blob(['jpeg']));
+    expect(await (await files.readFile('/documents/Quillmoor/Camera/Images/1.jpg')).text()).toBe('jpeg');
+    await expect(files.readFile('/documents/none.jpg')).rejects.toThrow('no file');
+    expect(warnings).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes every other failure on, a full disk included', async () => {
+    stubFileSystem({ writeFails: true });
+    const files = new SiteFileService(new OpfsFileService(), () => new MemoryFileService());
+    await expect(files.writeFile('/documents/Images/1.jpg', new Blob(['jpeg']))).rejects.toThrow('The disk is full.');
   });
 });

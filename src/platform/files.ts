@@ -69,4 +69,82 @@ export class OpfsFileService implements FileService {
   }
 }
 
-export const fileService = serviceSlot<FileService>('files', () => new OpfsFileService());
+/** Folders and files in memory, with the same path rules as the device's. */
+export class MemoryFileService implements FileService {
+  readonly folders = new Set<string>([documentsPath]);
+  readonly files = new Map<string, Blob>();
+  /** Folders made, one entry per folder, in order. */
+  readonly madeFolders: string[] = [];
+
+  async documentsDirectory(): Promise<string> {
+    return documentsPath;
+  }
+
+  async createDirectories(path: string): Promise<void> {
+    let folder = documentsPath;
+    for (const name of pathComponents(path)) {
+      folder += '/' + name;
+      if (this.folders.has(folder)) continue;
+      this.folders.add(folder);
+      this.madeFolders.push(folder);
+    }
+  }
+
+  async writeFile(path: string, data: Blob): Promise<void> {
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    if (!this.folders.has(folder)) throw new DOMException(`no folder ${folder}`, 'NotFoundError');
+    this.files.set(path, data);
+  }
+
+  async readFile(path: string): Promise<Blob> {
+    const file = this.files.get(path);
+    if (!file) throw new DOMException(`no file ${path}`, 'NotFoundError');
+    return file;
+  }
+}
+
+/**
+ * The origin's file system, or memory for the visit where the browser denies
+ * the site its storage (site data blocked): the pictures can still be shared.
+ */
+export class SiteFileService implements FileService {
+  private memory: FileService | undefined;
+
+  constructor(
+    private readonly device: FileService,
+    private readonly makeMemory: () => FileService,
+  ) {}
+
+  private async run<T>(step: (files: FileService) => Promise<T>): Promise<T> {
+    if (this.memory) return step(this.memory);
+    try {
+      return await step(this.device);
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'SecurityError')) throw error;
+      console.warn('Site storage is not available: pictures are kept in memory for this visit only.');
+      this.memory = this.makeMemory();
+      return step(this.memory);
+    }
+  }
+
+  documentsDirectory(): Promise<string> {
+    return this.run((files) => files.documentsDirectory());
+  }
+
+  createDirectories(path: string): Promise<void> {
+    return this.run((files) => files.createDirectories(path));
+  }
+
+  writeFile(path: string, data: Blob): Promise<void> {
+    return this.run((files) => files.writeFile(path, data));
+  }
+
+  readFile(path: string): Promise<Blob> {
+    return this.run((files) => files.readFile(path));
+  }
+}
+
+export const fileService = serviceSlot<FileService>(
+  'files',
+  () => new SiteFileService(new OpfsFileService(), () => new MemoryFileService()),
+);

@@ -1,5 +1,5 @@
 import { serviceSlot } from './registry';
-import { showSettingsHelp } from './settingsHelp';
+import { showSettingsHelp, type CameraProblem } from './settingsHelp';
 
 export type PermissionKind = 'camera' | 'locationWhenInUse';
 export type PermissionStatus = 'granted' | 'denied' | 'disabled' | 'restricted' | 'unknown';
@@ -39,17 +39,22 @@ function requestLocation(): Promise<PermissionStatus> {
 }
 
 export class BrowserPermissionClient implements PermissionClient {
+  /** What the last camera request ran into; a device without a camera has no setting to change. */
+  private cameraProblem: CameraProblem = 'blocked';
+
   async request(kinds: readonly PermissionKind[]): Promise<Map<PermissionKind, PermissionStatus>> {
     const answer = new Map<PermissionKind, PermissionStatus>();
     for (const kind of kinds) {
-      answer.set(kind, kind === 'camera' ? await requestCamera() : await requestLocation());
+      const status = kind === 'camera' ? await requestCamera() : await requestLocation();
+      if (kind === 'camera') this.cameraProblem = status === 'restricted' ? 'missing' : 'blocked';
+      answer.set(kind, status);
     }
     return answer;
   }
 
   async openAppSettings(): Promise<boolean> {
     // A web page cannot open the browser's settings: explain the way there instead.
-    showSettingsHelp();
+    showSettingsHelp(this.cameraProblem);
     return true;
   }
 }

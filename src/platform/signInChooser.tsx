@@ -40,7 +40,9 @@ function AccountList({ accounts, onAdd }: { accounts: readonly AccountIdentity[]
             <button type="button" className="focus-ring-inset" style={styles.accountButton} onClick={() => close(account)}>
               <Avatar name={account.displayName} />
               <span style={styles.accountText}>
-                <span style={styles.accountName}>{account.displayName}</span>
+                <span style={styles.accountName} dir="auto">
+                  {account.displayName}
+                </span>
                 <span style={styles.accountEmail}>{account.email}</span>
               </span>
             </button>
@@ -86,6 +88,7 @@ function Field({
         id={id}
         name={name}
         type={type}
+        dir="auto"
         autoComplete={autoComplete}
         autoFocus={autoFocus}
         value={value}

@@ -86,6 +86,7 @@ export function ControlledField({
       <textarea
         ref={area}
         aria-label={label}
+        dir="auto"
         value={text}
         disabled={!enabled}
         rows={minLines}
@@ -99,6 +100,7 @@ export function ControlledField({
       ref={input}
       type="text"
       aria-label={label}
+      dir="auto"
       value={text}
       disabled={!enabled}
       onChange={(event) => (controller.text = event.target.value)}

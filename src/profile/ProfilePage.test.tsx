@@ -239,6 +239,50 @@ describe('Save', () => {
   });
 });
 
+describe('a double tap on a row that moves', () => {
+  // A finger's taps: the second at the same place, a pointer click each.
+  const tapAt = (name: string, clientX = 300, clientY = 500) => fireEvent.click(button(name), { detail: 1, clientX, clientY });
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    signedIn({ username: 'Ada', email: 'ada@example.com', bio: 'Hi', profileImage: 'http://pics.test/ada.jpg' });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, string, string, number, number, string]>([
+    ['Save then Log Out at once', 'Save', 'Log Out', 80, 500, 'ACCOUNT'],
+    ['Cancel then My Map at once', 'Cancel', 'My Map', 80, 500, 'ACCOUNT'],
+    ['Save then a deliberate Log Out', 'Save', 'Log Out', 450, 500, 'signed out'],
+    ['Cancel then a deliberate My Map', 'Cancel', 'My Map', 450, 500, 'user map of ada@example.com'],
+    ['Cancel then My Map elsewhere at once', 'Cancel', 'My Map', 80, 600, 'user map of ada@example.com'],
+  ])('%s', (_case, first, second, afterMs, secondY, shown) => {
+    const signOut = vi.spyOn(authService(), 'signOut').mockImplementation(() => {});
+    openAccount();
+    fireEvent.click(button('Edit'));
+    vi.advanceTimersByTime(1000);
+    tapAt(first);
+    vi.advanceTimersByTime(afterMs);
+    tapAt(second, 300, secondY);
+    expect(updateRequests()).toHaveLength(first === 'Save' ? 1 : 0);
+    expect(signOut).toHaveBeenCalledTimes(shown === 'signed out' ? 1 : 0);
+    if (shown !== 'signed out') expect(screen.getByText(shown)).toBeTruthy();
+    if (shown === 'ACCOUNT') expect(screen.queryByText(/user map of/)).toBeNull();
+  });
+
+  it('Save and Cancel that appear under a tap on "Edit" wait as well', () => {
+    openAccount();
+    tapAt('Edit');
+    vi.advanceTimersByTime(100);
+    tapAt('Save');
+    expect(updateRequests()).toEqual([]);
+    vi.advanceTimersByTime(400);
+    tapAt('Save');
+    expect(updateRequests()).toHaveLength(1);
+  });
+});
+
 describe('the other controls', () => {
   beforeEach(() => {
     signedIn({ username: 'Ada', email: 'ada@example.com', bio: 'Hi', profileImage: 'http://pics.test/ada.jpg' });

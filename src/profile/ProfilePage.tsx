@@ -22,6 +22,7 @@ import { ControlledField } from './ControlledField';
 import { CustomDialog } from './CustomDialog';
 import { ProfilePicture } from './ProfilePicture';
 import { roundButton } from './roundButton';
+import { RowTaps, type TapPoint } from './rowTaps';
 import { TextEditingController } from './TextEditingController';
 
 /** The "Account" tab: the signed-in user's picture, name and about text. */
@@ -57,6 +58,8 @@ export class UserProfilePage extends PageState<ProfilePage> {
   isViewMode = true;
   /** Set by Cancel and Save: the edit icon, back in view mode, takes the focus, so a keyboard user goes on from there. */
   private _focusEditIcon = false;
+  /** Edit, Cancel and Save move the rows below them. */
+  private readonly rowTaps = new RowTaps();
 
   override initState(): void {
     ProfilePage.getUserDetails().catch(reportError);
@@ -118,7 +121,16 @@ export class UserProfilePage extends PageState<ProfilePage> {
 
   _getEditIcon(): ReactNode {
     return (
-      <button type="button" aria-label="Edit" ref={(icon) => this._takeFocus(icon)} style={styles.editIcon} onClick={() => this.enterEditMode()}>
+      <button
+        type="button"
+        aria-label="Edit"
+        ref={(icon) => this._takeFocus(icon)}
+        style={styles.editIcon}
+        onClick={(event) => {
+          this.rowTaps.moved(event);
+          this.enterEditMode();
+        }}
+      >
         <Icon name="edit" size={16} />
       </button>
     );
@@ -133,19 +145,28 @@ export class UserProfilePage extends PageState<ProfilePage> {
   _getActionButtons(): ReactNode {
     return (
       <div style={styles.buttonRow}>
-        <button type="button" style={{ ...styles.actionButton, background: Colors.redAccent }} onClick={() => this.cancelEdit()}>
+        <button type="button" style={{ ...styles.actionButton, background: Colors.redAccent }} onClick={this.onRowTap(() => this.cancelEdit(), true)}>
           Cancel
         </button>
-        <button type="button" style={{ ...styles.actionButton, background: Colors.green }} onClick={() => this.saveProfile()}>
+        <button type="button" style={{ ...styles.actionButton, background: Colors.green }} onClick={this.onRowTap(() => this.saveProfile(), true)}>
           Save
         </button>
       </div>
     );
   }
 
+  /** A tap on a row that may just have moved under the finger: dropped when it is a double tap's second half. */
+  private onRowTap(action: () => void, movesRows: boolean): (tap: TapPoint) => void {
+    return (tap) => {
+      if (this.rowTaps.isEcho(tap)) return;
+      if (movesRows) this.rowTaps.moved(tap);
+      action();
+    };
+  }
+
   private iconButton(icon: IconName, text: string, onTap: () => void): ReactNode {
     return (
-      <button type="button" style={styles.iconButton} onClick={onTap}>
+      <button type="button" style={styles.iconButton} onClick={this.onRowTap(onTap, false)}>
         <Icon name={icon} size={26} />
         <span>{text}</span>
       </button>

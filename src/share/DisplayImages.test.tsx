@@ -150,6 +150,25 @@ describe('what "Share" sends', () => {
     expect(posts.posts[0]!.fields.slice(0, 2).map(([, value]) => value)).toEqual(sent);
   });
 
+  it('two "Share" clicks in one task send one request', async () => {
+    await open(new GeoPosition(1, 2));
+    const shareButton = screen.getByRole('button', { name: 'Share' });
+    shareButton.click();
+    shareButton.click();
+    await advance();
+    expect(posts.posts).toHaveLength(1);
+    expect(toastTexts()).toEqual(['Uploading image.... ']);
+  });
+
+  it('a fix that comes after the page has closed is dropped whole', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await advance();
+    lines.length = 0;
+    await act(async () => position.pendingFixes[0]!.answer(48.5, 2.25));
+    expect(lines).toEqual([]);
+  });
+
   it('asks the backend for the user while no picture is known, and does not wait for it', async () => {
     UserDetails.profileImage = undefined;
     UserDetails.email = 'ana@example.com';
@@ -161,7 +180,7 @@ describe('what "Share" sends', () => {
 });
 
 /** What the backend does, and when after the hand-off. */
-type Step = [atMs: number, what: 'answer' | 'fail', status?: number];
+type Step = [atMs: number, what: 'progress' | 'answer' | 'fail', status?: number];
 
 describe('the outcome', () => {
   const success = 'Upload Successful';
@@ -172,13 +191,19 @@ describe('the outcome', () => {
     ['500 within 5 s: failure at 5 s', [[1000, 'answer', 500]], failure, 5000, ['500', 'Connection error!!! 2']],
     ['200 after 8 s: judged when it comes', [[8000, 'answer', 200]], success, 8000, ['200', '200 returned']],
     ['no answer at all: failed at the time limit', [], failure, 60_000, []],
+    ['bytes still going out past 60 s: judged when the answer comes', [[30_000, 'progress'], [80_000, 'progress'], [130_000, 'answer', 200]], success, 130_000, ['200', '200 returned']],
+    ['bytes that stop going out: failed 60 s after the last', [[30_000, 'progress']], failure, 90_000, []],
     ['refused without an answer: failure at 5 s', [[300, 'fail']], failure, 5000, []],
   ])('%s', async (_case, steps, toast, judgedAt, answerLines) => {
     const { closed } = await open(new GeoPosition(1, 2));
     await share();
     const post = posts.posts[0]!;
     for (const [atMs, what, status] of steps) {
-      setTimeout(() => (what === 'answer' ? post.respond(httpAnswer('{}', { status })) : post.fail(new TypeError('Failed to fetch'))), atMs);
+      setTimeout(() => {
+        if (what === 'progress') post.progress();
+        else if (what === 'answer') post.respond(httpAnswer('{}', { status }));
+        else post.fail(new TypeError('Failed to fetch'));
+      }, atMs);
     }
     await advance(judgedAt - 1);
     // Until judged: the page stays, the overlay is up and nothing but the progress toast showed.
@@ -190,7 +215,7 @@ describe('the outcome', () => {
     expect(isOpen()).toBe(false);
     await expect(closed).resolves.toBeUndefined();
     expect(lines.filter((line) => /^\d+$|returned|Connection/.test(line))).toEqual(answerLines);
-    expect(post.signal?.aborted).toBe(judgedAt === 60_000);
+    expect(post.signal?.aborted).toBe(toast === failure && steps.every(([, what]) => what === 'progress'));
   });
 
   it.each([

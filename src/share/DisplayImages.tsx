@@ -59,7 +59,8 @@ class _ShowImagesState extends PageState<ShowImages> {
   async _getUserLocation(): Promise<void> {
     log('Getting locations');
     const fix = await fixWithPermission();
-    if (!fix) return;
+    // A fix for a page that has closed is dropped whole, line and shared position included.
+    if (!fix || !this.mounted) return;
     this.setState(() => {
       _ShowImagesState._initialPosition = new GeoPosition(fix.latitude, fix.longitude);
       log(doubleText(fix.latitude) + ' ' + doubleText(fix.longitude));
@@ -73,6 +74,8 @@ class _ShowImagesState extends PageState<ShowImages> {
   }
 
   startUpload = (): void => {
+    // The overlay is drawn only after this task: a second tap before it must send nothing.
+    if (this._isLoading) return;
     this._isLoading = true;
     // Each upload has its own status, so an earlier upload's answer never counts for this one.
     const upload = new UploadStatus();
@@ -139,6 +142,7 @@ class _ShowImagesState extends PageState<ShowImages> {
               <Icon name="comment" color={Colors.white70} />
               <input
                 type="text"
+                dir="auto"
                 placeholder="Say something"
                 aria-label="Say something"
                 defaultValue={this.commentController.text}

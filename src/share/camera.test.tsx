@@ -247,6 +247,22 @@ describe('shutter', () => {
     expect(screen.getByPlaceholderText('Say something')).toBeTruthy();
   });
 
+  it.each([
+    ['40 ms apart, while the first still writes', 40],
+    ['100 ms apart, when the first is done but the shutter still takes taps', 100],
+  ])('two taps %s, with folder and file steps that take time as the browser\'s do, give one file and one upload page', async (_case, gapMs) => {
+    await start();
+    files.stepDelayMs = 15;
+    const shutter = screen.getByRole('button', { name: 'Take picture' });
+    fireEvent.click(shutter);
+    await advance(gapMs);
+    fireEvent.click(shutter);
+    await advance(1000);
+    expect(files.files.size).toBe(1);
+    expect(lines.filter((line) => line.startsWith('Picture saved') || line.startsWith('Error'))).toHaveLength(1);
+    expect(screen.getAllByPlaceholderText('Say something')).toHaveLength(1);
+  });
+
   it('without an open camera prints "Error: select a camera first." and nothing else', async () => {
     await start();
     // The camera stopped; the set-up's controller has no listener, so the page still shows it.

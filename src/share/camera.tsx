@@ -142,7 +142,16 @@ class _CameraHomeScreenState extends PageState<CameraHomeScreen> {
     }
   };
 
+  /**
+   * From the tap on until the upload page has closed again: the folder steps
+   * wait behind an earlier write, so the camera's own flag comes too late, and
+   * the shutter still takes taps until the upload page has been drawn over it.
+   */
+  private _capturing = false;
+
   _captureImage = (): void => {
+    if (this._capturing) return;
+    this._capturing = true;
     this.takePicture()
       .then((path) => {
         if (!this.mounted) return;
@@ -151,10 +160,14 @@ class _CameraHomeScreenState extends PageState<CameraHomeScreen> {
         });
         if (path !== undefined) {
           this.showMessage('Picture saved to ' + path);
-          this.setCameraResult();
+          return this.setCameraResult();
         }
+        return undefined;
       })
-      .catch(reportError);
+      .catch(reportError)
+      .finally(() => {
+        this._capturing = false;
+      });
   };
 
   async takePicture(): Promise<string | undefined> {
@@ -179,10 +192,11 @@ class _CameraHomeScreenState extends PageState<CameraHomeScreen> {
     return filePath;
   }
 
-  setCameraResult(): void {
+  /** Opens the upload page; settles once it has closed. */
+  setCameraResult(): Promise<void> {
     const imagePath = this.imagePath;
-    if (imagePath === undefined) return;
-    Navigator.of(this.context)
+    if (imagePath === undefined) return Promise.resolve();
+    return Navigator.of(this.context)
       .push(new ShowImages({ imagePath, photoPosition: this.page.initialPosition }))
       .then(() => {
         if (!this.mounted) return;

@@ -1,10 +1,12 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { setTimeout as realDelay } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createUser, jpegLike, useTestBackend } from '../../backend/testing';
 import { builtInSettings, settings } from '../config';
 import { fileService } from '../platform/files';
-import { RecordingServer } from '../test/fakes/backendServer';
+import { RecordingServer, closeServer, listenLocally } from '../test/fakes/backendServer';
 import { FakeFileService } from '../test/fakes/files';
-import { UploadStatus, uploadFile } from './pictureUpload';
+import { UploadStatus, uploadFile, uploadTimeLimitMs } from './pictureUpload';
 
 const picturePath = '/documents/Quillmoor/Camera/Images/1700000000123.jpg';
 const picture = jpegLike(64 * 1024);
@@ -104,5 +106,90 @@ describe('the upload at the local backend', () => {
     const status = await upload('1.0', '2.0', undefined, 'x');
     expect(status.imageStatus).toBeUndefined();
     expect(lines).toEqual(['400', 'Connection error!!! 2']);
+  });
+});
+
+/**
+ * A backend on a slow uplink: it takes the body only as fast as the test lets
+ * it, then answers 200. What it has not taken stays in the connection's
+ * buffers, and the sender cannot write more.
+ */
+class ThrottledServer {
+  received = 0;
+  private allowed = 0;
+  private request: IncomingMessage | undefined;
+  private readonly server: Server = createServer((request, response) => {
+    this.request = request;
+    request.pause();
+    request.on('data', (chunk: Buffer) => {
+      this.received += chunk.length;
+      if (this.received >= this.allowed) request.pause();
+    });
+    request.on('end', () => response.writeHead(200).end());
+  });
+
+  listen(): Promise<string> {
+    return listenLocally(this.server);
+  }
+
+  /** Takes `bytes` more of the body and waits until they have come in (or the body has ended). */
+  async take(bytes: number): Promise<void> {
+    this.allowed += bytes;
+    this.request?.resume();
+    while (this.received < this.allowed && this.request && !this.request.complete) await realDelay(2);
+  }
+
+  close(): Promise<void> {
+    this.request?.destroy();
+    return closeServer(this.server);
+  }
+}
+
+describe('the time limit, against a backend that takes the body slowly', () => {
+  // Far larger than the buffers of a local connection, so the sender waits for the reader.
+  const largePicture = jpegLike(32 * 1024 * 1024);
+  let server: ThrottledServer;
+
+  beforeEach(async () => {
+    await fileService().writeFile(picturePath, new Blob([largePicture]));
+    server = new ThrottledServer();
+    pointAt(await server.listen());
+    // Only the limit's clock is fake: the bytes really flow, as fast as the server takes them.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await server.close();
+  });
+
+  it('succeeds while the body keeps going out, 2 MB each 10 s, for well over 60 s', async () => {
+    const status = new UploadStatus();
+    await uploadFile(picturePath, '1.0', '2.0', '7', '', status);
+    let elapsedMs = 0;
+    while (!status.settled) {
+      await vi.advanceTimersByTimeAsync(10_000);
+      elapsedMs += 10_000;
+      await server.take(2 * 1024 * 1024);
+      // The sender sees the room that has been made and writes on.
+      await realDelay(20);
+      expect(elapsedMs).toBeLessThan(600_000);
+    }
+    expect(status.imageStatus).toBe('200');
+    expect(elapsedMs).toBeGreaterThan(2 * uploadTimeLimitMs);
+    expect(server.received).toBeGreaterThan(largePicture.length);
+  });
+
+  it('fails 60 s after the body stopped going out', async () => {
+    const status = new UploadStatus();
+    await uploadFile(picturePath, '1.0', '2.0', '7', '', status);
+    // The connection's buffers fill at once; then nothing more goes out.
+    await realDelay(200);
+    await vi.advanceTimersByTimeAsync(uploadTimeLimitMs - 1);
+    expect(status.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(status.settled).toBe(true);
+    expect(status.imageStatus).toBeUndefined();
+    expect(status.abort.signal.aborted).toBe(true);
+    expect(server.received).toBe(0);
   });
 });

@@ -4,7 +4,11 @@ import { fileService } from '../platform/files';
 import { multipartClient, type FormField } from '../platform/multipart';
 import { reportError } from '../shell/reportError';
 
-/** After this long without an answer an upload counts as failed and is called off. */
+/**
+ * After this long without progress (no more of the body gone out, no answer)
+ * an upload counts as failed and is called off. A large picture on a slow
+ * uplink may take longer as a whole, as long as its bytes keep going.
+ */
 export const uploadTimeLimitMs = 60_000;
 
 /** One upload's own outcome: no other upload's answer ever changes it. */
@@ -73,12 +77,17 @@ export async function uploadFile(
     ['comment', comment],
   ];
   const file = { name: 'file', filename: fileName(imagePath), contentType: 'application/octet-stream', data: picture };
-  const limit = setTimeout(() => {
+  const giveUp = () => {
     upload.settle();
-    upload.abort.abort(new Error(`no answer to the upload within ${uploadTimeLimitMs / 1000} s`));
-  }, uploadTimeLimitMs);
+    upload.abort.abort(new Error(`no progress of the upload for ${uploadTimeLimitMs / 1000} s`));
+  };
+  let limit = setTimeout(giveUp, uploadTimeLimitMs);
+  const onProgress = () => {
+    clearTimeout(limit);
+    limit = setTimeout(giveUp, uploadTimeLimitMs);
+  };
   multipartClient()
-    .postMultipart(url, fields, file, { signal: upload.abort.signal })
+    .postMultipart(url, fields, file, { signal: upload.abort.signal, onProgress })
     .then(
       (response) => answerStep(upload, response.status),
       (error: unknown) => {

@@ -7,7 +7,7 @@ import { FakePermissionClient } from '../test/fakes/permissions';
 import { FakePositionService } from '../test/fakes/position';
 
 // The gate keeps process-wide values, so each test loads the app's modules afresh.
-async function boot() {
+async function boot({ siteStorage = false } = {}) {
   vi.resetModules();
   const [gate, chunks, page, details, session, auth, authLocal, store, storeLocal, http, signIn, tokens, position, permissions, fakeSignIn] =
     await Promise.all([
@@ -39,8 +39,11 @@ async function boot() {
   };
   http.httpClient.override(fakes.http);
   signIn.googleSignInClient.override(fakes.signIn);
-  auth.authClient.override(fakes.auth);
-  store.documentStore.override(fakes.store);
+  // Else the app's own stand-ins over the browser's storage.
+  if (!siteStorage) {
+    auth.authClient.override(fakes.auth);
+    store.documentStore.override(fakes.store);
+  }
   position.positionService.override(fakes.position);
   permissions.permissionClient.override(new FakePermissionClient());
   return {
@@ -253,5 +256,70 @@ describe('sign-out and the next user', () => {
     await advance();
     expect(onHomePage()).toBe(true);
     expect(details()).toEqual({ id: '2', username: 'Bo', email: 'bo@x.org', bio: undefined, profileImage: 'http://p/bo.jpg', banned: false });
+  });
+});
+
+describe('when a run or a page fails', () => {
+  it('with site storage blocked, a new user signs in and reaches the home page; one line says accounts are not kept', async () => {
+    // As a browser that blocks site data: even reaching the storage throws.
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    });
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    app = await boot({ siteStorage: true });
+    app.draw();
+    await advance();
+    expect(onLoginPage()).toBe(true);
+    screen.getByRole('button', { name: 'Login With Google' }).click();
+    await advance();
+    app.signIn.choose({ email: 'ana@x.org', displayName: 'Ana' });
+    await advance();
+    expect(onHomePage()).toBe(true);
+    expect(details()).toMatchObject({ username: 'Ana', email: 'ana@x.org' });
+    expect(warnings.mock.calls).toEqual([[expect.stringMatching(/will not be remembered/)]]);
+  });
+
+  it('a run that throws shows the loading row, and a later run the page', async () => {
+    app.draw();
+    await advance();
+    const getUserLocation = vi.spyOn((await import('../location/UserLocation')).UserLocation, 'getUserLocation');
+    getUserLocation.mockImplementationOnce(() => {
+      throw new Error('no position service');
+    });
+    const user = await app.signInWithoutDocument('ana@x.org');
+    await advance();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(onLoginPage()).toBe(false);
+    await app.store.doc('users', user.uid).set({ uid: user.uid, email: 'ana@x.org' });
+    await advance();
+    expect(onHomePage()).toBe(true);
+  });
+
+  it('a page that throws while it builds leaves the loading row, not an empty app, until the next run', async () => {
+    let broken = true;
+    vi.doMock('./Login', async () => {
+      const { StatelessPage } = await import('../toolkit/page');
+      return {
+        Login: class Login extends StatelessPage {
+          build() {
+            if (broken) throw new Error('the login page cannot be drawn');
+            return <button type="button">Login With Google</button>;
+          }
+        },
+      };
+    });
+    try {
+      app = await boot();
+      app.draw();
+      await advance();
+      expect(screen.getByText('Loading...')).toBeTruthy();
+      broken = false;
+      const user = await app.signInWithoutDocument('ana@x.org');
+      await app.store.doc('users', user.uid).set({ uid: user.uid, email: 'ana@x.org' });
+      await advance();
+      expect(onHomePage()).toBe(true);
+    } finally {
+      vi.doUnmock('./Login');
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import type { ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { UserLocation } from '../location/UserLocation';
 import { log } from '../log';
 import { authService, type ProfileMap } from '../session/auth';
@@ -42,6 +42,31 @@ class LoadingRow extends StatelessPage {
         <Waiting text="Loading..." />
       </PageMain>
     );
+  }
+}
+
+/**
+ * What a page throws while it builds ends at the gate: the loading row stands
+ * in for the failed run, and the gate's next run draws the pages afresh,
+ * rather than React taking the whole app off the screen.
+ */
+class LoadingOnFailure extends Component<{ run: Promise<unknown>; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    reportError(error);
+  }
+
+  override componentDidUpdate(previous: { run: Promise<unknown> }): void {
+    if (this.state.failed && previous.run !== this.props.run) this.setState({ failed: false });
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <Waiting text="Loading..." /> : this.props.children;
   }
 }
 
@@ -131,13 +156,27 @@ export class _MyAppStateState extends PageState<MyAppState> {
     if (UserDetails.email !== undefined) this.getUserDetails().catch(reportError);
   }
 
+  /** A run that throws is a failed run: it answers nothing, and the loading row shows. */
+  private _run(): Promise<boolean | undefined> {
+    try {
+      return this.isLoggedIn();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
   build(_context: BuildContext): ReactNode {
-    return embed(
-      new AppRoot({
-        fontFamily: 'Roboto',
-        locale: 'en-US',
-        home: new FutureBuilder<boolean | undefined>(this.isLoggedIn(), chooseHomePage),
-      }),
+    const run = this._run();
+    return (
+      <LoadingOnFailure run={run}>
+        {embed(
+          new AppRoot({
+            fontFamily: 'Roboto',
+            locale: 'en-US',
+            home: new FutureBuilder<boolean | undefined>(run, chooseHomePage),
+          }),
+        )}
+      </LoadingOnFailure>
     );
   }
 }

@@ -1,35 +1,35 @@
-import { documentsPath, pathComponents, type FileService } from '../../platform/files';
+import { MemoryFileService } from '../../platform/files';
 
-/** Folders and files in memory, with the same path rules as the device's. */
-export class FakeFileService implements FileService {
-  readonly folders = new Set<string>([documentsPath]);
-  readonly files = new Map<string, Blob>();
-  /** Folders made, one entry per folder, in order. */
-  readonly madeFolders: string[] = [];
+/** The files in memory, with steps that can take time as the browser's do. */
+export class FakeFileService extends MemoryFileService {
+  /**
+   * How long each step takes. As in the browser's file system, steps run one
+   * after another, so a step waits behind those asked for before it.
+   */
+  stepDelayMs = 0;
+  private lastStep: Promise<unknown> = Promise.resolve();
 
-  async documentsDirectory(): Promise<string> {
-    return documentsPath;
+  private step<T>(work: () => Promise<T>): Promise<T> {
+    if (this.stepDelayMs === 0) return work();
+    const delay = this.stepDelayMs;
+    const run = this.lastStep.then(() => new Promise<void>((resolve) => setTimeout(resolve, delay))).then(work);
+    this.lastStep = run.catch(() => {});
+    return run;
   }
 
-  async createDirectories(path: string): Promise<void> {
-    let folder = documentsPath;
-    for (const name of pathComponents(path)) {
-      folder += '/' + name;
-      if (this.folders.has(folder)) continue;
-      this.folders.add(folder);
-      this.madeFolders.push(folder);
-    }
+  override documentsDirectory(): Promise<string> {
+    return this.step(() => super.documentsDirectory());
   }
 
-  async writeFile(path: string, data: Blob): Promise<void> {
-    const folder = path.slice(0, path.lastIndexOf('/'));
-    if (!this.folders.has(folder)) throw new DOMException(`no folder ${folder}`, 'NotFoundError');
-    this.files.set(path, data);
+  override createDirectories(path: string): Promise<void> {
+    return this.step(() => super.createDirectories(path));
   }
 
-  async readFile(path: string): Promise<Blob> {
-    const file = this.files.get(path);
-    if (!file) throw new DOMException(`no file ${path}`, 'NotFoundError');
-    return file;
+  override writeFile(path: string, data: Blob): Promise<void> {
+    return this.step(() => super.writeFile(path, data));
+  }
+
+  override readFile(path: string): Promise<Blob> {
+    return this.step(() => super.readFile(path));
   }
 }

@@ -1,10 +1,12 @@
-import type { FormField, FormFile, MultipartAnswer, MultipartClient } from '../../platform/multipart';
+import type { FormField, FormFile, MultipartAnswer, MultipartClient, PostOptions } from '../../platform/multipart';
 
 export interface PendingPost {
   readonly url: string;
   readonly fields: readonly FormField[];
   readonly file: FormFile;
   readonly signal: AbortSignal | undefined;
+  /** More of the body has gone out. */
+  progress(): void;
   respond(answer: MultipartAnswer): void;
   fail(error: Error): void;
 }
@@ -13,9 +15,10 @@ export interface PendingPost {
 export class FakeMultipartClient implements MultipartClient {
   readonly posts: PendingPost[] = [];
 
-  postMultipart(url: string, fields: readonly FormField[], file: FormFile, options: { signal?: AbortSignal } = {}): Promise<MultipartAnswer> {
+  postMultipart(url: string, fields: readonly FormField[], file: FormFile, options: PostOptions = {}): Promise<MultipartAnswer> {
     return new Promise<MultipartAnswer>((respond, fail) => {
-      this.posts.push({ url, fields: [...fields], file, signal: options.signal, respond, fail });
+      const progress = () => options.onProgress?.();
+      this.posts.push({ url, fields: [...fields], file, signal: options.signal, progress, respond, fail });
     });
   }
 }
