@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { doubleTapMs } from '../src/profile/rowTaps';
 import { expect, skipFirstStart, test } from './fixtures';
 import { cutTexts, overlappingControls } from './layout';
 import { markers, tapMarker, userWithPhoto } from './photos';
@@ -87,6 +88,8 @@ test.describe('at 200 % zoom', () => {
     await expectNothingCut(page, 'the profile page in edit mode');
     await page.screenshot({ path: `${shots}/zoom-profile-edit.png` });
     await page.getByRole('button', { name: 'Cancel' }).tap();
+    // A tap where the rows have just moved would count as the second half of a double tap.
+    await page.waitForTimeout(doubleTapMs);
     await page.getByRole('button', { name: 'Change picture' }).tap();
     const notice = page.getByRole('dialog');
     await expect(notice.locator('#not-live-message')).toHaveText('Sorry this feature \n is not live yet ', { useInnerText: true });
