@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, skipFirstStart, test } from './fixtures';
 import { photosOf, uniqueEmail, userWithPhoto } from './photos';
+import { signIn } from './signIn';
 
 // A place of this file's own, far from the other journeys' photos.
 const here = { latitude: 46.5, longitude: 7.25 };
@@ -138,5 +139,39 @@ test.describe('by keyboard alone', () => {
     await expect(page.getByRole('button', { name: 'Edit' })).toBeFocused();
     const answer = await request.get(`${backend}user/email/${encodeURIComponent(email)}`);
     expect(await answer.json()).toMatchObject({ email, name: 'Kei B. Oard', bio: 'Only keys, no taps.' });
+  });
+});
+
+test.describe('Escape', () => {
+  test('closes the upload page and the own-photo map as Back does, and the focus goes back to what opened them', async ({ page }) => {
+    await signIn(page, { email: uniqueEmail('keys-escape'), name: 'Esc Ape' });
+
+    await page.getByRole('tab', { name: 'Share' }).tap();
+    const shutter = page.getByRole('button', { name: 'Take picture' });
+    await page.locator('.camera-preview video').evaluate(async (video: HTMLVideoElement) => {
+      while (video.readyState < 2) await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    await tabTo(page, shutter);
+    await page.keyboard.press('Enter');
+    const comment = page.getByPlaceholder('Say something');
+    await expect(comment).toBeVisible();
+    // The page's first control has the focus: its close button.
+    await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(comment).toHaveCount(0);
+    await expect(shutter).toBeFocused();
+
+    const myMap = page.getByRole('button', { name: 'My Map' });
+    await page.getByRole('tab', { name: 'Account' }).tap();
+    await tabTo(page, myMap);
+    await page.keyboard.press('Enter');
+    const ownMap = page.getByRole('main').getByLabel('Photo map');
+    await expect(ownMap).toBeFocused();
+    await expect(page.getByRole('heading', { name: 'My Map', level: 1 })).toBeAttached();
+    await page.keyboard.press('Escape');
+    await expect(ownMap).toHaveCount(0);
+    await expect(myMap).toBeFocused();
+    // Nothing was left in the history for Back to find.
+    await expect.poll(() => page.evaluate(() => window.history.state?.kandorvelRoute ?? null)).toBeNull();
   });
 });
