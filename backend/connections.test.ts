@@ -107,3 +107,14 @@ describe('connections', () => {
     await expect.poll(async () => (await fetch(`${backend.url}default.jpg`).catch(() => undefined))?.status).toBe(200);
   });
 });
+
+describe('an answer the server takes long over', () => {
+  // So short that the nearby threads' first query alone outlasts it.
+  const slow = useTestBackend({ idleTimeoutMs: 20 });
+
+  it('is not cut off by the idle limit once the request has come', async () => {
+    const answer = await fetch(`${slow.url}allImages/1.0/1.0`);
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toEqual([]);
+  });
+});

@@ -106,10 +106,14 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     },
     (req, res) => {
       const answered = new Promise<void>((resolve) => res.once('close', resolve));
-      const handled = currentAnswer.run(res, () => handle(routes, access, req, res)).catch((error: unknown) => {
-        console.error('Kandorvel backend: request failed', error);
-        res.destroy();
-      });
+      const resumeIdleLimit = holdIdleLimitWhileWorking(req, idleTimeout);
+      const handled = currentAnswer
+        .run(res, () => handle(routes, access, req, res))
+        .catch((error: unknown) => {
+          console.error('Kandorvel backend: request failed', error);
+          res.destroy();
+        })
+        .finally(resumeIdleLimit);
       const work = Promise.all([handled, answered]).then(() => {
         inFlight.delete(work);
       });
@@ -159,6 +163,26 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
 }
 
 const defaultShutdownGraceMs = 5000;
+
+/**
+ * The idle limit is for a client that stops sending; it must not cut off a request
+ * whose whole body has come while the server itself is still working on the answer
+ * (a nearby list queued behind others). It holds from the end of the request until
+ * the handler is done, and the limit then applies again to the rest of the answer.
+ */
+function holdIdleLimitWhileWorking(req: IncomingMessage, idleTimeout: number): () => void {
+  const socket = req.socket;
+  const hold = () => {
+    if (!socket.destroyed) socket.setTimeout(0);
+  };
+  const hasBody = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+  if (hasBody) req.once('end', hold);
+  else hold();
+  return () => {
+    req.off('end', hold);
+    if (!socket.destroyed) socket.setTimeout(idleTimeout);
+  };
+}
 /** Threads for the nearby list, the one heavy read: the main thread stays free for everything else. */
 const nearbyThreads = 2;
 

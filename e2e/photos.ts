@@ -117,6 +117,7 @@ export const marker = (page: Page, id: number) => page.locator(`.map-view [data-
 
 /** Taps a marker where the canvas draws its icon: the map finds the marker under the finger. */
 export async function tapMarker(page: Page, id: number): Promise<void> {
+  await marker(page, id).waitFor();
   const box = await marker(page, id).boundingBox();
   if (!box) throw new Error(`marker ${id} is not in view`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
