@@ -6,6 +6,7 @@ import { authService, type ProfileMap } from '../session/auth';
 import { getUserDetails } from '../session/getUserDetails';
 import { UserDetails } from '../session/UserDetails';
 import { AppRoot } from '../toolkit/navigator';
+import { PageMain } from '../toolkit/pageMain';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext, type Page } from '../toolkit/page';
 import { Waiting } from '../toolkit/waiting';
 import { DeferredPage } from './DeferredPage';
@@ -36,7 +37,11 @@ export class MyAppState extends StatefulPage {
 
 class LoadingRow extends StatelessPage {
   build(): ReactNode {
-    return <Waiting text="Loading..." />;
+    return (
+      <PageMain hiddenTitle="Kandorvel" style={{ height: '100%' }}>
+        <Waiting text="Loading..." />
+      </PageMain>
+    );
   }
 }
 
