@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { uniqueEmail } from './photos';
 import { signIn } from './signIn';
@@ -78,7 +79,10 @@ test.describe('camera and upload', () => {
     await page.evaluate(() => (window as unknown as { letCamerasOpen?: () => void }).letCamerasOpen?.());
     await expect(page.getByText('Loading camera...')).toHaveCount(0);
     const first = await previewCamera(page);
+    await expectAccessible(page, 'camera-page');
     await page.screenshot({ path: `${shots}/camera-page.png` });
+    // At a phone's full size the switch keeps its 100 by 52 (before the preview's scale).
+    expect(await page.getByRole('button', { name: 'Switch camera' }).evaluate((button: HTMLElement) => [button.offsetWidth, button.offsetHeight])).toEqual([100, 52]);
 
     await page.getByRole('button', { name: 'Switch camera' }).tap();
     const second = await previewCamera(page);
@@ -93,13 +97,17 @@ test.describe('camera and upload', () => {
     expect(harness.consoleLines).toContain(`Picture saved to /documents/Quillmoor/Camera/Images/${name}`);
     const comment = 'Café au lait ☕ — très bien';
     await page.getByPlaceholder('Say something').fill(comment);
+    await expect(page.getByPlaceholder('Say something')).toHaveCSS('outline-style', 'solid');
+    await expectAccessible(page, 'upload-page');
     await page.screenshot({ path: `${shots}/upload-page.png` });
 
     await page.getByRole('button', { name: 'Share' }).tap();
     await expect(page.getByText('Uploading image.... ')).toBeVisible();
     await expect(page.getByTestId('busy-overlay')).toBeVisible();
+    await expectAccessible(page, 'upload-progress');
     await page.screenshot({ path: `${shots}/upload-progress.png` });
     await expect(page.getByText('Upload Successful')).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, 'upload-success');
     await page.screenshot({ path: `${shots}/upload-success.png` });
     await expect(page.getByPlaceholder('Say something')).toHaveCount(0);
     expect(await previewCamera(page)).toBe(first);
@@ -150,6 +158,7 @@ test.describe('camera and upload', () => {
       [640, 360],
     ] as const) {
       await page.setViewportSize({ width, height });
+      await expectAccessible(page, `camera-page-${width}x${height}`);
       await page.screenshot({ path: `${shots}/camera-page-${width}x${height}.png` });
       const shutter = (await page.getByRole('button', { name: 'Take picture' }).boundingBox())!;
       const change = (await page.getByRole('button', { name: 'Switch camera' }).boundingBox())!;
@@ -184,6 +193,7 @@ test.describe('camera and upload', () => {
     await page.route(`${harness.state.backendUrl}storage/uploadFile`, (route) => route.abort('connectionrefused'));
     await page.getByRole('button', { name: 'Share' }).tap();
     await expect(page.getByText('Upload failed, please check your internet connection')).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, 'upload-failed');
     await page.screenshot({ path: `${shots}/upload-failed.png` });
     await expect(page.getByPlaceholder('Say something')).toHaveCount(0);
     expect((await photosOf(harness.state.backendUrl, email)).photos).toEqual([]);

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import {
   createBackendUser,
@@ -42,6 +43,7 @@ test.describe('the main photo map', () => {
     const release = await holdPositions(page);
     await signIn(page, { email: uniqueEmail('map-viewer'), name: 'Map Viewer' });
     await expect(page.getByText('Loading map....')).toBeVisible();
+    await expectAccessible(page, 'map-loading');
     await page.screenshot({ path: 'test-results/screens/map-loading.png' });
     await release();
     await expect(markers(page)).toHaveCount(3);
@@ -49,6 +51,7 @@ test.describe('the main photo map', () => {
     expect(harness.consoleLines).toContain('3');
     // Each marker's box on the canvas shows the app icon.
     for (const photo of photos) expect(await iconDifference(page, photo.id, '/assets/appIcon.png')).toBeLessThan(8);
+    await expectAccessible(page, 'map-markers');
     await page.screenshot({ path: 'test-results/screens/map-markers.png' });
 
     const likeRequests: string[] = [];
@@ -63,12 +66,14 @@ test.describe('the main photo map', () => {
     await expect(window.locator('.photo-window-views')).toHaveText(' 0 ', { useInnerText: false });
     await expect(window.locator('.photo-window-like-count')).toHaveText('0');
     await expectPictureShown(page);
+    await expectAccessible(page, 'map-window');
     await page.screenshot({ path: 'test-results/screens/map-window.png' });
 
     const like = window.getByRole('button', { name: 'Like' });
     await like.tap();
     await expect(window.locator('.photo-window-like-count')).toHaveText('1');
     await expect.poll(async () => (await photosOf(request, backend, owner)).get(first!.id)?.likes).toBe(1);
+    await expectAccessible(page, 'map-window-liked');
     await page.screenshot({ path: 'test-results/screens/map-window-liked.png' });
     await like.tap();
     await expect(window.locator('.photo-window-like-count')).toHaveText('0');
@@ -91,6 +96,7 @@ test.describe('the main photo map', () => {
     const long = photos[2]!;
     await tapMarker(page, long.id);
     await expect(window.locator('.photo-window-comment')).toHaveText(long.comment.slice(0, 37));
+    await expectAccessible(page, 'map-window-long');
     await page.screenshot({ path: 'test-results/screens/map-window-long.png' });
     await page.keyboard.press('Escape');
     await expect(window).toHaveCount(0);

@@ -162,3 +162,17 @@ export async function expectPictureShown(page: Page): Promise<void> {
   await expect(picture).toHaveJSProperty('complete', true);
   expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
 }
+
+/** A new backend user with one photo of their own, drawn with its label and hue. */
+export async function userWithPhoto(
+  page: Page,
+  request: APIRequestContext,
+  backendUrl: string,
+  user: { tag: string; name: string },
+  photo: { lat: number; lng: number; comment: string; label: string; hue: number },
+): Promise<{ email: string; photo: ListedPhoto }> {
+  const email = uniqueEmail(user.tag);
+  const userID = await createBackendUser(request, backendUrl, email, user.name);
+  const jpeg = await drawJpeg(page, photo.label, photo.hue);
+  return { email, photo: await uploadPhoto(request, backendUrl, { lat: photo.lat, lng: photo.lng, comment: photo.comment, userID, jpeg }) };
+}

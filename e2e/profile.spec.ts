@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { builtInSettings } from '../src/config';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { uniqueEmail } from './photos';
 import { signIn, signInFromLoginPage } from './signIn';
@@ -27,6 +28,7 @@ test.describe('profile', () => {
     await expect(page.getByRole('img', { name: 'Profile picture' })).toBeVisible();
     await expect(nameField(page)).toHaveValue('Rosa Marin');
     await expect(nameField(page)).toBeDisabled();
+    await expectAccessible(page, 'profile-view');
     await page.screenshot({ path: 'test-results/screens/profile-view.png' });
 
     await page.getByRole('button', { name: 'Edit' }).tap();
@@ -52,6 +54,7 @@ test.describe('profile', () => {
 
     await nameField(page).fill('Rosa M. Marin');
     await aboutField(page).fill('Street photos from the old town.\nMostly at dawn.');
+    await expectAccessible(page, 'profile-edit');
     await page.screenshot({ path: 'test-results/screens/profile-edit.png' });
     await save(page);
     await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
@@ -98,6 +101,7 @@ test.describe('profile', () => {
     };
 
     await open();
+    await expectAccessible(page, 'not-live-notice');
     await page.screenshot({ path: 'test-results/screens/not-live-notice.png' });
     const strip = await notice.getByRole('button', { name: 'OK' }).boundingBox();
     // Near the strip's edge, well away from the word.
@@ -111,6 +115,10 @@ test.describe('profile', () => {
     await open();
     await page.touchscreen.tap(20, 120);
     await expect(notice).toHaveCount(0);
+    // The focus is back on the button that opened the notice, without the keyboard's ring after a tap.
+    const opener = page.getByRole('button', { name: 'Change picture' });
+    await expect(opener).toBeFocused();
+    await expect(opener).toHaveCSS('outline-style', 'none');
     await expect(page.getByRole('heading', { name: 'ACCOUNT', exact: true })).toBeVisible();
   });
 
@@ -135,6 +143,7 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'Terms and Conditions / Privacy Policy' }).tap();
     await expect(tabBar).toBeHidden();
     await expect(page.getByRole('heading', { name: 'ACCOUNT', exact: true })).toBeHidden();
+    await expectAccessible(page, 'profile-terms');
     await page.screenshot({ path: 'test-results/screens/profile-terms.png' });
     await page.getByRole('button', { name: 'Close' }).tap();
     await expect(page.getByRole('heading', { name: 'ACCOUNT', exact: true })).toBeVisible();

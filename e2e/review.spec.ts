@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { createBackendUser, drawJpeg, expectPictureShown, photosOf, tapMarker, uniqueEmail, uploadPhoto } from './photos';
 import { signIn, signInFromLoginPage } from './signIn';
@@ -187,6 +188,7 @@ test.describe('right-to-left text', () => {
     await expect(shown).toBeVisible();
     await expectPictureShown(page);
     expect(await shown.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
+    await expectAccessible(page, 'photo-window-arabic');
     await page.screenshot({ path: `${shots}/photo-window-arabic.png` });
     await window.getByRole('button', { name: 'Close' }).tap();
 
@@ -195,6 +197,7 @@ test.describe('right-to-left text', () => {
     const field = page.getByPlaceholder('Say something');
     await field.fill(comment);
     expect(await field.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
+    await expectAccessible(page, 'upload-field-arabic');
     await page.screenshot({ path: `${shots}/upload-field-arabic.png` });
     // Left-to-right text keeps its look.
     await field.fill('Sunrise over the harbour');

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { cutTexts } from './layout';
 import { uniqueEmail } from './photos';
 import { openLoginPage, signIn } from './signIn';
 
@@ -44,11 +46,13 @@ test.describe('sign-in', () => {
   test('a new user signs in, is registered, gets a document, and stays signed in across a reload', async ({ page, harness }) => {
     const email = uniqueEmail('new-user');
     await openLoginPage(page);
+    await expectAccessible(page, 'login');
     await page.screenshot({ path: 'test-results/screens/login.png' });
     await page.getByRole('button', { name: 'Login With Google' }).tap();
     const chooser = page.getByRole('dialog', { name: 'Add an account' });
     await chooser.getByLabel('E-mail').fill(email);
     await chooser.getByLabel('Name').fill('Ana Lima');
+    await expectAccessible(page, 'chooser-add');
     await page.screenshot({ path: 'test-results/screens/chooser-add.png' });
     await chooser.getByRole('button', { name: 'Next' }).tap();
 
@@ -56,6 +60,7 @@ test.describe('sign-in', () => {
     await expect(mapTab).toHaveAttribute('aria-selected', 'true');
     await expect(mapTab.locator('span').last()).toHaveCSS('font-weight', '700');
     await expect(mapTab.locator('.icon')).toHaveCSS('color', 'rgb(255, 110, 64)');
+    await expectAccessible(page, 'home');
     await page.screenshot({ path: 'test-results/screens/home.png' });
 
     const answer = await page.request.get(`${harness.state.backendUrl}user/email/${encodeURIComponent(email)}`);
@@ -96,15 +101,18 @@ test.describe('sign-in', () => {
     await button.tap();
     const chooser = page.getByRole('dialog', { name: 'Choose an account' });
     await expect(chooser.getByRole('button', { name: 'Remembered Person remembered@example.com' })).toBeVisible();
+    await expectAccessible(page, 'chooser-list');
     await page.screenshot({ path: 'test-results/screens/chooser-list.png' });
-    // An address too long for the sheet stays on one line, cut with an ellipsis.
+    // An address too long for the sheet is shown whole, over more lines: an account is told by it.
     const height = async (text: string) => (await chooser.getByText(text, { exact: true }).boundingBox())!.height;
-    expect(await height(longEmail)).toBe(await height('remembered@example.com'));
+    expect(await height(longEmail)).toBeGreaterThan(await height('remembered@example.com'));
+    expect(await cutTexts(page)).toEqual([]);
     await chooser.getByRole('button', { name: 'Cancel' }).tap();
     await expect(chooser).toHaveCount(0);
 
     const overlay = page.getByTestId('busy-overlay');
     await expect(overlay).toBeVisible();
+    await expectAccessible(page, 'login-busy');
     await page.screenshot({ path: 'test-results/screens/login-busy.png' });
     // The overlay takes the taps meant for the button and the link: no chooser, no terms.
     for (const target of [button, page.getByRole('button', { name: 'Terms and Conditions / Privacy Policy' })]) {
@@ -128,12 +136,14 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'Terms and Conditions / Privacy Policy' }).tap();
     const close = page.getByRole('button', { name: 'Close' });
     await expect(page.getByRole('heading', { level: 2 })).toContainText('Terms and Conditions');
+    await expectAccessible(page, 'terms-top');
     await page.screenshot({ path: 'test-results/screens/terms-top.png' });
     const before = await close.boundingBox();
 
     await page.getByText('Kandorvel terms and privacy policy, written by the Kandorvel team.').scrollIntoViewIfNeeded();
     await expect(page.getByText('Kandorvel terms and privacy policy, written by the Kandorvel team.')).toBeInViewport();
     await expect(page.getByRole('heading', { level: 2 })).not.toBeInViewport();
+    await expectAccessible(page, 'terms-end');
     await page.screenshot({ path: 'test-results/screens/terms-end.png' });
     expect(await close.boundingBox()).toEqual(before);
 
@@ -154,6 +164,7 @@ test.describe('sign-in', () => {
     await expect.poll(() => harness.consoleLines.includes('UserName Bo Banned')).toBe(true);
     await page.getByRole('tab', { name: 'Share' }).tap();
     await expect(page.getByText('Sorry you are no longer able to access this area')).toBeVisible();
+    await expectAccessible(page, 'share-banned');
     await page.screenshot({ path: 'test-results/screens/share-banned.png' });
     await page.getByRole('tab', { name: 'Account' }).tap();
     await expect(page.getByText('Sorry you are no longer able to access this area')).toHaveCount(0);

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, skipFirstStart, test } from './fixtures';
 
 test.describe('first start', () => {
@@ -5,6 +6,7 @@ test.describe('first start', () => {
     await page.goto('/');
     await expect(page.getByText('Loading app....')).toBeVisible();
     await expect(page.getByText('Please provide Permissions')).toBeVisible();
+    await expectAccessible(page, 'permission-page');
     await page.screenshot({ path: 'test-results/screens/permission-page.png' });
     await page.getByRole('button', { name: 'Allow Permissions' }).tap();
     // The camera is allowed for this context: a new root app with its own splash.
@@ -36,8 +38,12 @@ test.describe('first start', () => {
       await page.getByRole('button', { name: 'Allow Permissions' }).tap();
       const help = page.getByRole('dialog', { name: 'Allow the camera for this site' });
       await expect(help).toBeVisible();
+      await expectAccessible(page, 'the settings help');
+      // The sheet takes the focus, and gives it back to the button when it closes.
+      await expect(help.getByRole('button', { name: 'Close' })).toBeFocused();
       await help.getByRole('button', { name: 'Close' }).tap();
       await expect(help).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Allow Permissions' })).toBeFocused();
       await expect(page.getByText('Please provide Permissions')).toBeVisible();
       await page.getByRole('button', { name: 'Allow Permissions' }).tap();
       await expect(help).toBeVisible();

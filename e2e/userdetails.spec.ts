@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { signIn } from './signIn';
 
@@ -36,6 +37,7 @@ test.describe('user details', () => {
     await expect(page.getByRole('textbox', { name: 'About' })).toHaveValue('Fjällräven ☕ — „tschüss“');
     expect(harness.consoleLines).toContain(`User Image ${email}`);
     expect(harness.consoleLines).toContain('UserName Zoë Ångström');
+    await expectAccessible(page, 'details-reloaded');
     await page.screenshot({ path: 'test-results/screens/details-reloaded.png' });
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { createBackendUser, drawJpeg, expectPictureShown, marker, markers, photosOf, tapMarker, uniqueEmail, uploadPhoto } from './photos';
 import { signIn } from './signIn';
@@ -50,6 +51,7 @@ test.describe('the own-photo map', () => {
     await page.getByRole('button', { name: 'My Map' }).tap();
     await expect(markers(page)).toHaveCount(2);
     expect(harness.consoleLines).toContain(email);
+    await expectAccessible(page, 'usermap');
     await page.screenshot({ path: 'test-results/screens/usermap.png' });
 
     // The reload is held back until the empty map between tap and answer has been seen, however slow the machine.
@@ -69,11 +71,13 @@ test.describe('the own-photo map', () => {
     await expect(window.locator('.photo-window-views')).toHaveText(' 0 ', { useInnerText: false });
     await expect.poll(async () => (await photosOf(request, backend, email)).get(doomed.id)?.views).toBe(1);
     await expectPictureShown(page);
+    await expectAccessible(page, 'usermap-window');
     await page.screenshot({ path: 'test-results/screens/usermap-window.png' });
 
     await window.getByRole('button', { name: 'Delete Image' }).tap();
     const question = page.getByRole('alertdialog');
     await expect(question.getByText('Are you sure you want to delete this image?')).toBeVisible();
+    await expectAccessible(page, 'usermap-delete');
     await page.screenshot({ path: 'test-results/screens/usermap-delete.png' });
     await question.getByRole('button', { name: 'Cancel' }).tap();
     await expect(question).toHaveCount(0);
@@ -94,9 +98,11 @@ test.describe('the own-photo map', () => {
     // A comment over two lines makes the window taller, and a small screen makes it scroll: its last button stays reachable.
     await expect(window.getByText('Harbour from the cable car, on a wind')).toBeVisible();
     await expectDeleteReachable(page, 915);
+    await expectAccessible(page, 'usermap-window-long');
     await page.screenshot({ path: 'test-results/screens/usermap-window-long.png' });
     await page.setViewportSize({ width: 360, height: 560 });
     await expectDeleteReachable(page, 560);
+    await expectAccessible(page, 'usermap-window-small');
     await page.screenshot({ path: 'test-results/screens/usermap-window-small.png' });
     await page.setViewportSize({ width: 412, height: 915 });
     await expect(markers(page)).toHaveCount(1);

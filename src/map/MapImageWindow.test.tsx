@@ -42,7 +42,7 @@ describe('the photo window', () => {
 
   it('sends one like request, at the first like only', async () => {
     const { window } = await open({ likes: 0 });
-    const like = within(window).getByRole('button', { name: 'Like' });
+    const like = within(window).getByRole('button', { name: /^Like/ });
     const look = () => [
       window.querySelector('.photo-window-like-count')!.textContent,
       colourOf(window.querySelector('.photo-window-like-count')),

@@ -33,7 +33,7 @@ describe('the own-photo window', () => {
     expect((window.querySelector('.photo-window-card') as HTMLElement).style.minHeight).toBe('min(620px, 100dvh - 48px)');
     const heart = () => colourOf(window.querySelector('[data-icon="favorite"]'));
     expect(heart()).toBe(Colors.grey);
-    fireEvent.click(within(window).getByRole('button', { name: 'Like' }));
+    fireEvent.click(within(window).getByRole('button', { name: /^Like/ }));
     expect(heart()).toBe(Colors.redAccent);
     expect(window.querySelector('.photo-window-like-count')!.textContent).toBe('3');
     expect(colourOf(window.querySelector('[data-icon="remove_red_eye"]'))).toBe(Colors.white);
@@ -41,7 +41,7 @@ describe('the own-photo window', () => {
 
   it('asks before deleting, and "Cancel", a tap outside or Escape close the question alone', async () => {
     const { window } = await open();
-    fireEvent.click(within(window).getByRole('button', { name: 'Like' }));
+    fireEvent.click(within(window).getByRole('button', { name: /^Like/ }));
     const asked = await askToDelete(window);
     expect(within(asked).getByRole('heading').textContent).toBe('Warning!!!');
     expect(within(asked).getByText('Are you sure you want to delete this image?')).toBeTruthy();
@@ -69,7 +69,7 @@ describe('the own-photo window', () => {
 
   it('on "OK" sends one deletion after the like, logs "return true" and closes both with true', async () => {
     const { window, result } = await open();
-    fireEvent.click(within(window).getByRole('button', { name: 'Like' }));
+    fireEvent.click(within(window).getByRole('button', { name: /^Like/ }));
     const asked = await askToDelete(window);
     fireEvent.click(within(asked).getByRole('button', { name: 'OK' }));
     await expect(result).resolves.toBe(true);

@@ -6,6 +6,7 @@ import { Colors } from '../toolkit/colors';
 import { Icon } from '../toolkit/Icon';
 import { Navigator } from '../toolkit/navigator';
 import { PageState, StatefulPage, embed, type BuildContext } from '../toolkit/page';
+import { PageMain } from '../toolkit/pageMain';
 import { UserMapWidget } from './UserMapWidget';
 
 /** The page "My Map" opens: the user's own photos, with a close button. */
@@ -31,7 +32,7 @@ class _ShowUserMapState extends PageState<ShowUserMap> {
 
   build(_context: BuildContext): ReactNode {
     return (
-      <div style={{ position: 'absolute', inset: 0 }}>
+      <PageMain hiddenTitle="My Map" style={{ position: 'absolute', inset: 0 }}>
         {embed(new UserMapWidget())}
         <button
           type="button"
@@ -41,7 +42,7 @@ class _ShowUserMapState extends PageState<ShowUserMap> {
         >
           <Icon name="cancel" size={40} color={Colors.deepPurpleAccent} />
         </button>
-      </div>
+      </PageMain>
     );
   }
 }

@@ -2,14 +2,17 @@ import { createRoot, type Root } from 'react-dom/client';
 import { backHistory } from '../toolkit/backHistory';
 import { Colors } from '../toolkit/colors';
 
-let open: { root: Root; host: HTMLElement; closed: () => void } | null = null;
+let open: { root: Root; host: HTMLElement; closed: () => void; opener: Element | null } | null = null;
 
 function close(): void {
   if (!open) return;
+  const { opener } = open;
   open.root.unmount();
   open.host.remove();
   open.closed();
   open = null;
+  // The keyboard goes on from where it was when the sheet opened.
+  if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
 }
 
 /** Why the camera could not be had: the site's setting, or no camera to be found. */
@@ -68,6 +71,7 @@ function SettingsHelp({ problem }: { problem: CameraProblem }) {
         ))}
       </ol>
       <button
+        autoFocus
         onClick={close}
         style={{
           alignSelf: 'flex-end',
@@ -99,5 +103,5 @@ export function showSettingsHelp(problem: CameraProblem = 'blocked'): void {
   const root = createRoot(host);
   root.render(<SettingsHelp problem={problem} />);
   // As with the phone's settings page, Back returns to the app.
-  open = { root, host, closed: backHistory.sheet(close) };
+  open = { root, host, closed: backHistory.sheet(close), opener: document.activeElement };
 }

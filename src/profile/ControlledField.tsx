@@ -43,7 +43,6 @@ const fieldStyle: CSSProperties = {
   lineHeight: `${LINE_HEIGHT}px`,
   color: 'rgba(0, 0, 0, 0.87)',
   background: 'transparent',
-  outline: 'none',
   resize: 'none',
 };
 

@@ -12,7 +12,8 @@ const INSET = CLOSE_SIZE / 2;
 
 const frameStyle: CSSProperties = {
   position: 'relative',
-  width: 'min(320px, calc(100vw - 80px))',
+  // On a narrow (or zoomed) screen the insets give way before the message does.
+  width: 'min(320px, calc(100vw - 32px))',
   paddingTop: INSET,
   paddingRight: INSET,
   borderRadius: RADIUS,
@@ -32,8 +33,9 @@ const cardStyle: CSSProperties = {
 const messageStyle: CSSProperties = {
   alignSelf: 'center',
   margin: '28px 16px 24px',
-  // The message's own line break and blanks are part of it.
-  whiteSpace: 'pre',
+  // The message's own line break and blanks are part of it; it wraps further only where the card is too narrow.
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
   textAlign: 'center',
   color: Colors.white,
   fontSize: 18,
@@ -90,7 +92,7 @@ export class CustomDialog extends StatelessPage {
           <div id="not-live-message" style={messageStyle}>
             {'Sorry this feature \n is not live yet '}
           </div>
-          <button type="button" style={stripStyle} onClick={close}>
+          <button type="button" className="focus-ring-inset" style={stripStyle} onClick={close}>
             OK
           </button>
         </div>

@@ -99,6 +99,17 @@ describe('view and edit mode', () => {
   });
 });
 
+describe('leaving edit mode', () => {
+  it.each(['Cancel', 'Save'])('by %s hands the focus to the edit icon, so that the keyboard goes on from there', (action) => {
+    signedIn({ username: 'Ada', email: 'ada@example.com' });
+    openAccount();
+    fireEvent.click(button('Edit'));
+    expect(document.activeElement).toBe(nameField());
+    fireEvent.click(button(action));
+    expect(document.activeElement).toBe(button('Edit'));
+  });
+});
+
 describe('page start', () => {
   it('fills the fields from the details it finds; a later answer reaches only the picture, at the next redraw', async () => {
     // As the gate leaves things before any user answer has come.

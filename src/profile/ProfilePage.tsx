@@ -62,6 +62,8 @@ function moveFocusOffFields(): void {
 
 export class UserProfilePage extends PageState<ProfilePage> {
   isViewMode = true;
+  /** Set by Cancel and Save: the edit icon, back in view mode, takes the focus, so a keyboard user goes on from there. */
+  private _focusEditIcon = false;
   /** Edit, Cancel and Save move the rows below them. */
   private readonly rowTaps = new RowTaps();
 
@@ -82,6 +84,7 @@ export class UserProfilePage extends PageState<ProfilePage> {
     this.setState(() => {
       this.isViewMode = true;
       moveFocusOffFields();
+      this._focusEditIcon = true;
     });
   }
 
@@ -89,6 +92,7 @@ export class UserProfilePage extends PageState<ProfilePage> {
     this.setState(() => {
       this.isViewMode = true;
       moveFocusOffFields();
+      this._focusEditIcon = true;
       // A field's text is never absent, so the name is always the field's.
       const name = ProfilePage.userNameController.text;
       const email = UserDetails.email;
@@ -126,6 +130,7 @@ export class UserProfilePage extends PageState<ProfilePage> {
       <button
         type="button"
         aria-label="Edit"
+        ref={(icon) => this._takeFocus(icon)}
         style={styles.editIcon}
         onClick={(event) => {
           this.rowTaps.moved(event);
@@ -135,6 +140,12 @@ export class UserProfilePage extends PageState<ProfilePage> {
         <Icon name="edit" size={16} />
       </button>
     );
+  }
+
+  private _takeFocus(icon: HTMLButtonElement | null): void {
+    if (!icon || !this._focusEditIcon) return;
+    this._focusEditIcon = false;
+    icon.focus({ preventScroll: true });
   }
 
   _getActionButtons(): ReactNode {
@@ -238,7 +249,8 @@ const styles = {
     padding: '10px 0',
     border: 'none',
     borderRadius: 20,
-    color: Colors.white,
+    // Dark on the red and the green: white on them is too faint to read.
+    color: 'rgba(0, 0, 0, 0.87)',
     fontSize: 15,
     fontWeight: 500,
     cursor: 'pointer',

@@ -10,6 +10,7 @@ import { Colors } from '../toolkit/colors';
 import { Icon } from '../toolkit/Icon';
 import { Navigator } from '../toolkit/navigator';
 import { PageState, StatefulPage, type BuildContext } from '../toolkit/page';
+import { PageMain } from '../toolkit/pageMain';
 import { showToast } from '../toolkit/toast';
 import { FileImage } from './FileImage';
 import { UploadStatus, uploadFile } from './pictureUpload';
@@ -134,7 +135,7 @@ class _ShowImagesState extends PageState<ShowImages> {
   build(_context: BuildContext): ReactNode {
     return (
       <BusyOverlay busy={this._isLoading}>
-        <div className="show-images">
+        <PageMain hiddenTitle="Share your picture" className="show-images">
           <FileImage path={this.page.imagePath} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
           <button type="button" className="show-images-close" aria-label="Close" onClick={() => this.close()}>
             <Icon name="cancel" size={48} color={Colors.white} />
@@ -158,7 +159,7 @@ class _ShowImagesState extends PageState<ShowImages> {
               <span>Share</span>
             </button>
           </div>
-        </div>
+        </PageMain>
       </BusyOverlay>
     );
   }

@@ -30,9 +30,9 @@ export class _AskPermissions extends PageState<AskPermissions> {
 
   build(_context: BuildContext): ReactNode {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', gap: 24, padding: 24 }}>
+      <main style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', gap: 24, padding: 24 }}>
         <SplashLogo />
-        <span style={{ fontSize: 20, fontWeight: 500 }}>Please provide Permissions</span>
+        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 500 }}>Please provide Permissions</h1>
         <button
           onClick={() => this._askPermission()}
           style={{
@@ -49,7 +49,7 @@ export class _AskPermissions extends PageState<AskPermissions> {
         >
           Allow Permissions
         </button>
-      </div>
+      </main>
     );
   }
 }

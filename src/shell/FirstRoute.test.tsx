@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { positionService } from '../platform/position';
@@ -145,6 +145,18 @@ describe('the home page', () => {
     UserDetails.banned = true;
     tap('Share');
     expect(screen.getByText('Sorry you are no longer able to access this area')).toBeTruthy();
+  });
+
+  it('keeps the tab bar a navigation around its tablist, and gives the tab page a main with the tab as its unseen top heading', () => {
+    render(embed(new FirstRoute()));
+    expect(within(screen.getByRole('navigation', { name: 'Home' })).getAllByRole('tab')).toHaveLength(3);
+    const topHeadings = () => within(screen.getByRole('main')).queryAllByRole('heading', { level: 1 }).map((heading) => heading.textContent);
+    expect(topHeadings()).toEqual(['Map']);
+    tap('Share');
+    expect(topHeadings()).toEqual(['Share']);
+    // The account page shows a title of its own.
+    tap('Account');
+    expect(topHeadings()).toEqual([]);
   });
 
   it('starts a new map page on every visit of "Map"', () => {

@@ -10,6 +10,7 @@ import { CameraHomeScreen } from '../share/CameraHomeScreen';
 import { Colors } from '../toolkit/colors';
 import { Icon, type IconName } from '../toolkit/Icon';
 import { AppRoot } from '../toolkit/navigator';
+import { PageMain } from '../toolkit/pageMain';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext, type Page } from '../toolkit/page';
 
 /** The home page of a signed-in user, with an app root (and page stack) of its own. */
@@ -52,10 +53,11 @@ class _TextBody extends StatelessPage {
   }
 }
 
-const tabs: readonly { icon: IconName; label: string }[] = [
+/** `titled`: the tab's page shows a heading of its own; the others get a heading only screen readers read. */
+const tabs: readonly { icon: IconName; label: string; titled?: boolean }[] = [
   { icon: 'pin_drop', label: 'Map' },
   { icon: 'add_a_photo', label: 'Share' },
-  { icon: 'person', label: 'Account' },
+  { icon: 'person', label: 'Account', titled: true },
 ];
 
 export class _MyHomePageState extends PageState<MyHomePage> {
@@ -106,6 +108,7 @@ export class _MyHomePageState extends PageState<MyHomePage> {
         type="button"
         role="tab"
         aria-selected={selected}
+        className="focus-ring-inset"
         style={styles.tab}
         onClick={() => this.selectTab(index)}
       >
@@ -116,14 +119,19 @@ export class _MyHomePageState extends PageState<MyHomePage> {
   }
 
   build(_context: BuildContext): ReactNode {
+    const tab = tabs[this.selectedIndex];
     return (
       <div style={styles.page}>
         <header style={styles.appBar}>
           <img src="assets/Kand-app-logo-lighter-purple-colour.png" alt="Kandorvel" width={600} height={140} style={styles.logo} />
         </header>
-        <main style={styles.body}>{embed(this._getBody(this.selectedIndex))}</main>
-        <nav role="tablist" aria-label="Home" style={styles.tabBar}>
-          {tabs.map((_tab, index) => this.tabItem(index))}
+        <PageMain hiddenTitle={tab && !tab.titled ? tab.label : undefined} style={styles.body}>
+          {embed(this._getBody(this.selectedIndex))}
+        </PageMain>
+        <nav aria-label="Home" style={styles.tabBar}>
+          <div role="tablist" aria-label="Home" style={styles.tabList}>
+            {tabs.map((_tab, index) => this.tabItem(index))}
+          </div>
         </nav>
       </div>
     );
@@ -152,6 +160,7 @@ const styles = {
     background: Colors.deepPurpleAccent,
     boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.2)',
   },
+  tabList: { flex: '1 1 auto', display: 'flex' },
   tab: {
     flex: '1 1 0',
     display: 'flex',

@@ -9,6 +9,7 @@ import { Colors } from '../toolkit/colors';
 import { linkStyle } from '../toolkit/linkStyle';
 import { AppRoot, Navigator } from '../toolkit/navigator';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext } from '../toolkit/page';
+import { PageMain } from '../toolkit/pageMain';
 import { homeChunk, termsChunk } from './chunks';
 import { DeferredPage } from './DeferredPage';
 import { SplashLogo } from './SplashLogo';
@@ -76,8 +77,8 @@ export class _LoginState extends PageState<Login> {
   get buildMainScaffold(): ReactNode {
     return (
       <BusyOverlay busy={this._isSigningIn}>
-        <div style={styles.column}>
-          <SplashLogo />
+        <PageMain style={styles.column}>
+          <SplashLogo heading />
           <button type="button" style={styles.button} onClick={() => this.loginWithGoogle()}>
             Login With Google
           </button>
@@ -85,7 +86,7 @@ export class _LoginState extends PageState<Login> {
             Terms and Conditions / Privacy Policy
           </button>
           {embed(new UserProfile())}
-        </div>
+        </PageMain>
       </BusyOverlay>
     );
   }
@@ -141,7 +142,7 @@ const styles = {
     padding: 24,
   },
   button: {
-    minWidth: 220,
+    minWidth: 'min(220px, 100%)',
     padding: '12px 28px',
     border: 'none',
     borderRadius: 24,

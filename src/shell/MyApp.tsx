@@ -3,6 +3,7 @@ import { log, reportError } from '../log';
 import { preferencesStore } from '../platform/preferences';
 import { Navigator, AppRoot } from '../toolkit/navigator';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext } from '../toolkit/page';
+import { PageMain } from '../toolkit/pageMain';
 import { Waiting } from '../toolkit/Waiting';
 import { AskPermissions } from './AskPermissions';
 import { homeChunk } from './chunks';
@@ -58,10 +59,10 @@ export class SplashState extends PageState<Splash> {
 
   build(_context: BuildContext): ReactNode {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', gap: 24 }}>
-        <SplashLogo />
+      <PageMain style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', gap: 24 }}>
+        <SplashLogo heading />
         <Waiting text="Loading app...." layout="column" style={{ height: 'auto', width: 'auto' }} />
-      </div>
+      </PageMain>
     );
   }
 }

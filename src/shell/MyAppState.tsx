@@ -7,6 +7,7 @@ import { authService, type ProfileMap } from '../session/AuthService';
 import { getUserDetails } from '../session/getUserDetails';
 import { UserDetails } from '../session/UserDetails';
 import { AppRoot } from '../toolkit/navigator';
+import { PageMain } from '../toolkit/pageMain';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext, type Page } from '../toolkit/page';
 import { Waiting } from '../toolkit/Waiting';
 import { DeferredPage } from './DeferredPage';
@@ -40,7 +41,11 @@ export class MyAppState extends StatefulPage {
 
 class LoadingRow extends StatelessPage {
   build(): ReactNode {
-    return <Waiting text="Loading..." />;
+    return (
+      <PageMain hiddenTitle="Kandorvel" style={{ height: '100%' }}>
+        <Waiting text="Loading..." />
+      </PageMain>
+    );
   }
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppRoot, Navigator } from '../toolkit/navigator';
 import { PageState, StatefulPage, embed } from '../toolkit/page';
@@ -59,5 +59,15 @@ describe('the terms page', () => {
     });
     expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
     expect(screen.getByText('open')).toBeTruthy();
+  });
+
+  it('has a main landmark, an unseen top heading, and a scrolling region that the keyboard can focus, named by it', () => {
+    render(embed(new AppRoot({ title: 't', home: new Opener() })));
+    fireEvent.click(screen.getByText('open'));
+    const main = screen.getByRole('main');
+    expect(within(main).getByRole('heading', { level: 1 }).textContent).toBe('Terms and Conditions / Privacy Policy');
+    const region = within(main).getByRole('region', { name: 'Terms and Conditions / Privacy Policy' });
+    expect(region.tabIndex).toBe(0);
+    expect(region.querySelector('h2')).not.toBeNull();
   });
 });

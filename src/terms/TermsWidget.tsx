@@ -4,7 +4,11 @@ import { HtmlView } from '../toolkit/HtmlView';
 import { Icon } from '../toolkit/Icon';
 import { Navigator } from '../toolkit/navigator';
 import { PageState, StatefulPage, type BuildContext } from '../toolkit/page';
+import { PageMain } from '../toolkit/pageMain';
 import { termsDocument } from './termsDocument';
+
+const title = 'Terms and Conditions / Privacy Policy';
+const titleId = 'terms-title';
 
 /** The terms and privacy policy, with a close button that stays in place while the text scrolls. */
 export class TermsWidget extends StatefulPage {
@@ -16,14 +20,18 @@ export class TermsWidget extends StatefulPage {
 class _TermsWidgetState extends PageState<TermsWidget> {
   build(_context: BuildContext): ReactNode {
     return (
-      <div style={styles.page}>
-        <div style={styles.scroll}>
+      <PageMain style={styles.page}>
+        <h1 id={titleId} className="visually-hidden">
+          {title}
+        </h1>
+        {/* Focusable, so that the keyboard scrolls it too. */}
+        <div role="region" aria-labelledby={titleId} tabIndex={0} className="focus-ring-inset" style={styles.scroll}>
           <HtmlView html={termsDocument} />
         </div>
         <button type="button" aria-label="Close" style={styles.close} onClick={() => Navigator.of(this.context).pop()}>
           <Icon name="cancel" size={36} />
         </button>
-      </div>
+      </PageMain>
     );
   }
 }

@@ -15,13 +15,15 @@ describe('the like button', () => {
         }}
       />,
     );
-    const button = screen.getByRole('button', { name: 'Like' });
-    const seen = () => [button.getAttribute('aria-pressed'), button.textContent];
-    expect(seen()).toEqual(['false', 'empty heart4']);
+    // Read out as its name with the count as drawn, and as pressed while liked.
+    const button = screen.getByRole('button', { name: 'Like 4', pressed: false });
+    expect(button.textContent).toBe('Likeempty heart4');
     fireEvent.click(button);
-    expect(seen()).toEqual(['true', 'full heart5']);
+    expect(screen.getByRole('button', { name: 'Like 5', pressed: true })).toBe(button);
+    expect(button.textContent).toBe('Likefull heart5');
     fireEvent.click(button);
-    expect(seen()).toEqual(['false', 'empty heart4']);
+    expect(screen.getByRole('button', { name: 'Like 4', pressed: false })).toBe(button);
+    expect(button.textContent).toBe('Likeempty heart4');
     expect(drawn).toEqual(['4 false 4', '5 true 5', '4 false 4']);
   });
 });

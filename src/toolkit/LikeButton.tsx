@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useId, useState, type ReactElement, type ReactNode } from 'react';
 import { Colors } from './colors';
 import { Icon } from './Icon';
 import './LikeButton.css';
@@ -27,12 +27,17 @@ export function LikeButton({ size = 30, likeCount = 0, isLiked = false, likeBuil
   const [state, setState] = useState({ liked: isLiked, count: likeCount, taps: 0 });
   const toggle = () =>
     setState(({ liked, count, taps }) => ({ liked: !liked, count: liked ? count - 1 : count + 1, taps: taps + 1 }));
+  const id = useId();
+  // Its name is "Like" and the count as drawn ("Like 5"); pressed tells whether it is liked.
   return (
-    <button type="button" className="like-button" aria-pressed={state.liked} aria-label="Like" onClick={toggle}>
+    <button type="button" className="like-button" aria-pressed={state.liked} aria-labelledby={`${id}-label ${id}-count`} onClick={toggle}>
+      <span id={`${id}-label`} className="visually-hidden">
+        Like
+      </span>
       <span key={state.taps} className={state.taps > 0 ? 'like-button-icon like-button-bounce' : 'like-button-icon'} style={{ width: size, height: size }}>
         {(likeBuilder ?? defaultLike(size))(state.liked)}
       </span>
-      <span className="like-button-count">{(countBuilder ?? defaultCount)(state.count, state.liked, String(state.count))}</span>
+      <span id={`${id}-count`} className="like-button-count">{(countBuilder ?? defaultCount)(state.count, state.liked, String(state.count))}</span>
     </button>
   );
 }

@@ -1,10 +1,13 @@
 // The browser's Back goes through the app's page stacks: each pushed route gets a
 // history entry, and Back pops the route pushed last (of whichever stack holds it).
 // Routes the app pops itself take their history entry back with them.
+// Escape does what Back does, but leaves a route that asks to stay (a dialog
+// whose barrier does not dismiss it).
 
 interface BackTarget {
   readonly pop: (entryId: number) => void;
   readonly owner: object;
+  readonly escapable: boolean;
   entryId: number;
 }
 
@@ -23,6 +26,15 @@ function onPopState(): void {
   target?.pop(target.entryId);
 }
 
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+  const target = live[live.length - 1];
+  if (!target?.escapable) return;
+  event.preventDefault();
+  // The pop takes the history entry back, as a route the app pops itself does.
+  target.pop(target.entryId);
+}
+
 function dropTail(count: number): void {
   if (count === 0) return;
   ignoredPops += 1;
@@ -30,13 +42,14 @@ function dropTail(count: number): void {
 }
 
 export const backHistory = {
-  pushed(owner: object, entryId: number, pop: (entryId: number) => void): void {
+  pushed(owner: object, entryId: number, pop: (entryId: number) => void, escapable = true): void {
     if (typeof window === 'undefined') return;
     if (!listening) {
       window.addEventListener('popstate', onPopState);
+      document.addEventListener('keydown', onKeyDown);
       listening = true;
     }
-    live.push({ owner, entryId, pop });
+    live.push({ owner, entryId, pop, escapable });
     window.history.pushState({ kandorvelRoute: entryId }, '');
   },
 

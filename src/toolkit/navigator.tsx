@@ -1,5 +1,6 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { backHistory } from './backHistory';
+import { RouteFrame } from './routeFocus';
 import { BuildContext, PageState, ScopeContext, StatefulPage, embed, type Page, type Scope } from './page';
 
 export interface RouteOptions {
@@ -12,6 +13,8 @@ interface Entry {
   readonly page: Page | null; // null: the app root's current home
   readonly options: RouteOptions;
   readonly complete: (result: unknown) => void;
+  /** Where the keyboard focus was when the route was pushed; it goes back there when the route closes. */
+  readonly opener?: Element | null;
 }
 
 let nextEntryId = 1;
@@ -27,8 +30,11 @@ export class NavigatorState {
   push<T = unknown>(page: Page, options: RouteOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = nextEntryId++;
-      this.entries = [...this.entries, { id, page, options, complete: resolve as (r: unknown) => void }];
-      backHistory.pushed(this, id, (entryId) => this.popEntry(entryId));
+      const focused = typeof document === 'undefined' ? null : document.activeElement;
+      const opener = focused === document.body ? null : focused;
+      this.entries = [...this.entries, { id, page, options, complete: resolve as (r: unknown) => void, opener }];
+      const escapable = !options.popup || options.popup.barrierDismissible;
+      backHistory.pushed(this, id, (entryId) => this.popEntry(entryId), escapable);
       this.redraw();
     });
   }
@@ -108,17 +114,6 @@ function DocumentTitle({ title }: { title: string }): null {
   return null;
 }
 
-function EscapeCloses({ onEscape }: { onEscape: () => void }): null {
-  useEffect(() => {
-    const listener = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onEscape();
-    };
-    document.addEventListener('keydown', listener);
-    return () => document.removeEventListener('keydown', listener);
-  }, [onEscape]);
-  return null;
-}
-
 /** An app root: its settings and its own page stack. */
 export class AppRoot extends StatefulPage {
   constructor(readonly settings: AppRootSettings) {
@@ -186,23 +181,22 @@ class AppRootState extends PageState<AppRoot> {
                 if (popup.barrierDismissible) nav.popEntry(entry.id);
               };
               return (
-                <div key={entry.id} className="route route-popup" inert={inert}>
-                  {!inert && <EscapeCloses onEscape={dismiss} />}
+                <RouteFrame key={entry.id} className="route route-popup" inert={inert} opener={entry.opener}>
                   <div className="modal-barrier" data-testid="modal-barrier" style={{ background: popup.barrierColor }} onClick={dismiss} />
                   <div className="popup-content">{page}</div>
-                </div>
+                </RouteFrame>
               );
             }
             return (
-              <div
+              <RouteFrame
                 key={entry.id}
                 className="route route-page"
                 inert={inert}
-                aria-hidden={hidden || undefined}
-                style={hidden ? { visibility: 'hidden' } : undefined}
+                hidden={hidden}
+                opener={entry.opener}
               >
                 {page}
-              </div>
+              </RouteFrame>
             );
           })}
         </ScopeContext.Provider>

@@ -37,7 +37,7 @@ function AccountList({ accounts, onAdd }: { accounts: readonly AccountIdentity[]
       <ul style={styles.list}>
         {accounts.map((account) => (
           <li key={account.email}>
-            <button type="button" style={styles.accountButton} onClick={() => close(account)}>
+            <button type="button" className="focus-ring-inset" style={styles.accountButton} onClick={() => close(account)}>
               <Avatar name={account.displayName} />
               <span style={styles.accountText}>
                 <span style={styles.accountName} dir="auto">
@@ -49,7 +49,7 @@ function AccountList({ accounts, onAdd }: { accounts: readonly AccountIdentity[]
           </li>
         ))}
       </ul>
-      <button type="button" style={styles.accountButton} onClick={onAdd}>
+      <button type="button" className="focus-ring-inset" style={styles.accountButton} onClick={onAdd}>
         <span aria-hidden="true" style={{ ...styles.avatar, background: '#ECEFF1', color: '#455A64' }}>
           +
         </span>
@@ -238,12 +238,13 @@ const styles = {
     fontWeight: 500,
   },
   accountText: { display: 'flex', flexDirection: 'column', minWidth: 0 },
-  accountName: { fontSize: 15, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis' },
-  accountEmail: { fontSize: 13, color: '#5F6368', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  // Shown whole, over more lines where the sheet is narrow (a long address, a zoomed page): an account is told by them.
+  accountName: { fontSize: 15, fontWeight: 500, overflowWrap: 'anywhere' },
+  accountEmail: { fontSize: 13, color: '#5F6368', overflowWrap: 'anywhere' },
   form: { display: 'flex', flexDirection: 'column', gap: 14 },
   field: { display: 'flex', flexDirection: 'column', gap: 4 },
   label: { fontSize: 13, color: '#5F6368' },
-  input: { fontFamily: 'inherit', fontSize: 16, padding: '10px 12px', border: '1px solid', borderRadius: 4, outlineColor: purple },
+  input: { width: '100%', minWidth: 0, fontFamily: 'inherit', fontSize: 16, padding: '10px 12px', border: '1px solid', borderRadius: 4, outlineColor: purple },
   error: { fontSize: 12, color: '#D32F2F' },
   actions: { display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
   textButton: {
