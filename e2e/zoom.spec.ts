@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { doubleTapMs } from '../src/profile/rowTaps';
+import { doubleTapMs } from '../src/profile/RowTaps';
 import { expect, skipFirstStart, test } from './fixtures';
 import { cutTexts, overlappingControls } from './layout';
 import { markers, tapMarker, userWithPhoto } from './photos';

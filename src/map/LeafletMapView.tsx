@@ -3,9 +3,9 @@ import 'leaflet/dist/leaflet.css';
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { settings } from '../config';
 import { Icon } from '../toolkit/Icon';
-import { CanvasMarkerLayer } from './canvasMarkerLayer';
+import { CanvasMarkerLayer } from './CanvasMarkerLayer';
 import { MAP_BACKGROUND, type MapMarker, type MapViewProps, type MarkerIcon } from './mapViewTypes';
-import { MarkerTargets } from './markerTargets';
+import { MarkerTargets } from './MarkerTargets';
 import './LeafletMapView.css';
 
 // The default marker: a red pin, drawn inline so that it needs no request.

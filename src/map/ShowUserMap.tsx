@@ -6,7 +6,7 @@ import { Colors } from '../toolkit/colors';
 import { Icon } from '../toolkit/Icon';
 import { Navigator } from '../toolkit/navigator';
 import { PageState, StatefulPage, embed, type BuildContext } from '../toolkit/page';
-import { PageMain } from '../toolkit/pageMain';
+import { PageMain } from '../toolkit/PageMain';
 import { UserMapWidget } from './UserMapWidget';
 
 /** The page "My Map" opens: the user's own photos, with a close button. */

@@ -22,7 +22,7 @@ import { ControlledField } from './ControlledField';
 import { CustomDialog } from './CustomDialog';
 import { ProfilePicture } from './ProfilePicture';
 import { roundButton } from './roundButton';
-import { RowTaps, type TapPoint } from './rowTaps';
+import { RowTaps, type TapPoint } from './RowTaps';
 import { TextEditingController } from './TextEditingController';
 
 /** The "Account" tab: the signed-in user's picture, name and about text. */

@@ -10,7 +10,7 @@ import { Colors } from '../toolkit/colors';
 import { Icon } from '../toolkit/Icon';
 import { Navigator } from '../toolkit/navigator';
 import { PageState, StatefulPage, type BuildContext } from '../toolkit/page';
-import { PageMain } from '../toolkit/pageMain';
+import { PageMain } from '../toolkit/PageMain';
 import { showToast } from '../toolkit/toast';
 import { FileImage } from './FileImage';
 import { UploadStatus, uploadFile } from './pictureUpload';

@@ -10,7 +10,7 @@ import { CameraHomeScreen } from '../share/CameraHomeScreen';
 import { Colors } from '../toolkit/colors';
 import { Icon, type IconName } from '../toolkit/Icon';
 import { AppRoot } from '../toolkit/navigator';
-import { PageMain } from '../toolkit/pageMain';
+import { PageMain } from '../toolkit/PageMain';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext, type Page } from '../toolkit/page';
 
 /** The home page of a signed-in user, with an app root (and page stack) of its own. */

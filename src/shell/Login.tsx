@@ -9,7 +9,7 @@ import { Colors } from '../toolkit/colors';
 import { linkStyle } from '../toolkit/linkStyle';
 import { AppRoot, Navigator } from '../toolkit/navigator';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext } from '../toolkit/page';
-import { PageMain } from '../toolkit/pageMain';
+import { PageMain } from '../toolkit/PageMain';
 import { homeChunk, termsChunk } from './chunks';
 import { DeferredPage } from './DeferredPage';
 import { SplashLogo } from './SplashLogo';

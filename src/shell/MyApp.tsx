@@ -3,7 +3,7 @@ import { log, reportError } from '../log';
 import { preferencesStore } from '../platform/preferences';
 import { Navigator, AppRoot } from '../toolkit/navigator';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext } from '../toolkit/page';
-import { PageMain } from '../toolkit/pageMain';
+import { PageMain } from '../toolkit/PageMain';
 import { Waiting } from '../toolkit/Waiting';
 import { AskPermissions } from './AskPermissions';
 import { homeChunk } from './chunks';

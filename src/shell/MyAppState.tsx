@@ -7,7 +7,7 @@ import { authService, type ProfileMap } from '../session/AuthService';
 import { getUserDetails } from '../session/getUserDetails';
 import { UserDetails } from '../session/UserDetails';
 import { AppRoot } from '../toolkit/navigator';
-import { PageMain } from '../toolkit/pageMain';
+import { PageMain } from '../toolkit/PageMain';
 import { PageState, StatefulPage, StatelessPage, embed, type BuildContext, type Page } from '../toolkit/page';
 import { Waiting } from '../toolkit/Waiting';
 import { DeferredPage } from './DeferredPage';

@@ -4,7 +4,7 @@ import { HtmlView } from '../toolkit/HtmlView';
 import { Icon } from '../toolkit/Icon';
 import { Navigator } from '../toolkit/navigator';
 import { PageState, StatefulPage, type BuildContext } from '../toolkit/page';
-import { PageMain } from '../toolkit/pageMain';
+import { PageMain } from '../toolkit/PageMain';
 import { termsDocument } from './termsDocument';
 
 const title = 'Terms and Conditions / Privacy Policy';

@@ -1,5 +1,5 @@
 import * as L from 'leaflet';
-import type { CanvasMarkerLayer } from './canvasMarkerLayer';
+import type { CanvasMarkerLayer } from './CanvasMarkerLayer';
 import type { MapMarker } from './mapViewTypes';
 
 /** How many markers the keyboard reaches at a time: enough for a view, few enough for Tab. */
