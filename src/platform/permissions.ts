@@ -1,5 +1,6 @@
+import { reportError } from '../log';
 import { serviceSlot } from './registry';
-import { showSettingsHelp, type CameraProblem } from './settingsHelp';
+import type { CameraProblem } from './settingsHelp';
 
 export type PermissionKind = 'camera' | 'locationWhenInUse';
 export type PermissionStatus = 'granted' | 'denied' | 'disabled' | 'restricted' | 'unknown';
@@ -38,6 +39,12 @@ function requestLocation(): Promise<PermissionStatus> {
   });
 }
 
+/**
+ * The settings help's code. The sheet shows only after a refusal, so it is not
+ * part of the first page: the permission page fetches it while it shows.
+ */
+export const loadSettingsHelp = (): Promise<typeof import('./settingsHelp')> => import('./settingsHelp');
+
 export class BrowserPermissionClient implements PermissionClient {
   /** What the last camera request ran into; a device without a camera has no setting to change. */
   private cameraProblem: CameraProblem = 'blocked';
@@ -54,8 +61,16 @@ export class BrowserPermissionClient implements PermissionClient {
 
   async openAppSettings(): Promise<boolean> {
     // A web page cannot open the browser's settings: explain the way there instead.
-    showSettingsHelp(this.cameraProblem);
-    return true;
+    const problem = this.cameraProblem;
+    try {
+      const { showSettingsHelp } = await loadSettingsHelp();
+      showSettingsHelp(problem);
+      return true;
+    } catch (error) {
+      // Its code could not be fetched: nothing shows this time.
+      reportError(error);
+      return false;
+    }
   }
 }
 

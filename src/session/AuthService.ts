@@ -1,4 +1,4 @@
-import { Subject, asapScheduler, map, observeOn, of, share, switchMap, type Observable } from 'rxjs';
+import { Subject, map, of, share, switchMap, type Observable } from 'rxjs';
 import { createUser } from '../api/CreateUser';
 import { answerText } from '../api/answerText';
 import { reportError } from '../log';
@@ -8,6 +8,7 @@ import { serviceSlot } from '../platform/registry';
 import { authClient, documentStore, googleSignInClient } from '../platform/identity/services';
 import type { GoogleSignInClient } from '../platform/identity/signIn';
 import type { HttpResponse } from '../platform/http';
+import { afterThisStep } from './afterThisStep';
 import { sessionEpoch } from './sessionEpoch';
 import { readUserAnswer } from './userAnswer';
 import { UserDetails } from './UserDetails';
@@ -42,7 +43,7 @@ export class AuthService {
     this._auth = authClient();
     this._db = documentStore();
     // Delivered after the step that adds the event, to the subscribers present when it was added.
-    this.loading = this._loadingEvents.pipe(observeOn(asapScheduler));
+    this.loading = afterThisStep(this._loadingEvents);
     this.user = this._auth.authStateChanges().pipe(share());
     this.profile = this.user.pipe(
       switchMap((user) =>

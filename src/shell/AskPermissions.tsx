@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { permissionClient, type PermissionKind, type PermissionStatus } from '../platform/permissions';
+import { reportError } from '../log';
+import { loadSettingsHelp, permissionClient, type PermissionKind, type PermissionStatus } from '../platform/permissions';
 import { Colors } from '../toolkit/colors';
 import { Navigator } from '../toolkit/navigator';
 import { PageState, StatefulPage, type BuildContext } from '../toolkit/page';
@@ -14,6 +15,11 @@ export class AskPermissions extends StatefulPage {
 }
 
 export class _AskPermissions extends PageState<AskPermissions> {
+  override initState(): void {
+    // A refusal shows the settings help at once: its code comes while this page shows.
+    loadSettingsHelp().catch(reportError);
+  }
+
   _askPermission(): void {
     void permissionClient()
       .request(['camera'])
