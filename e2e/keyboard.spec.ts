@@ -175,3 +175,53 @@ test.describe('Escape', () => {
     await expect.poll(() => page.evaluate(() => window.history.state?.kandorvelRoute ?? null)).toBeNull();
   });
 });
+
+test.describe('the own-photo map by keyboard', () => {
+  test('a photo opened from its marker gives the focus back to the marker, past its delete confirmation and its deletion', async ({
+    page,
+    context,
+    request,
+    harness,
+  }) => {
+    const backend = harness.state.backendUrl;
+    const mine = { latitude: 46.75, longitude: 7.5 };
+    await context.setGeolocation(mine);
+    const { email, photo } = await userWithPhoto(
+      page,
+      request,
+      backend,
+      { tag: 'keys-own', name: 'Own Keys' },
+      { lat: mine.latitude + 0.0004, lng: mine.longitude + 0.0004, comment: 'My own bridge', label: 'Own', hue: 120 },
+    );
+    await signIn(page, { email, name: 'Own Keys' });
+    await page.getByRole('tab', { name: 'Account' }).tap();
+    await tabTo(page, page.getByRole('button', { name: 'My Map' }));
+    await page.keyboard.press('Enter');
+    // The own map reloads its list on every tap: the marker goes and comes back while its photo is open.
+    const marker = page.getByRole('main').getByLabel('Photo map').getByRole('button', { name: 'Photo: My own bridge' });
+    const window = page.getByRole('dialog', { name: 'Photo' });
+    const remove = window.getByRole('button', { name: 'Delete Image' });
+    const confirmation = page.getByRole('alertdialog');
+
+    await tabTo(page, marker);
+    await page.keyboard.press('Enter');
+    await expect(window).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(window).toHaveCount(0);
+    await expect(marker).toBeFocused();
+
+    await page.keyboard.press('Space');
+    await tabTo(page, remove);
+    await page.keyboard.press('Enter');
+    await expect(confirmation.getByRole('button', { name: 'OK' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(confirmation).toHaveCount(0);
+    await expect(remove).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(window).toHaveCount(0);
+    await expect.poll(async () => (await photosOf(request, backend, email)).size).toBe(0);
+    // The deleted photo keeps its marker until the next reload, and the focus is back on it.
+    await expect(marker).toBeFocused();
+  });
+});

@@ -14,6 +14,11 @@ export const KEYBOARD_TARGETS = 50;
  */
 export class MarkerTargets {
   private readonly pane: HTMLElement;
+  /**
+   * Every marker's button, kept while the map lives: a marker that leaves and
+   * comes back (a list reloaded while its photo is open) gets its button back,
+   * so the focus can return to it when the photo closes.
+   */
   private readonly buttons = new Map<string, HTMLButtonElement>();
   private readonly markerOf = new WeakMap<HTMLButtonElement, MapMarker>();
 
@@ -35,7 +40,8 @@ export class MarkerTargets {
       const { markerId } = box.marker;
       // Two markers never share an id on one map; the first keeps the button.
       if (next.has(markerId)) continue;
-      const button = this.buttons.get(markerId) ?? this.makeButton(markerId);
+      let button = this.buttons.get(markerId);
+      if (!button) this.buttons.set(markerId, (button = this.makeButton(markerId)));
       this.markerOf.set(button, box.marker);
       const topLeft = this.map.containerPointToLayerPoint([box.left, box.top]);
       Object.assign(button.style, { left: `${topLeft.x}px`, top: `${topLeft.y}px`, width: `${box.width}px`, height: `${box.height}px` });
@@ -43,8 +49,6 @@ export class MarkerTargets {
       if (button.getAttribute('aria-label') !== name) button.setAttribute('aria-label', name);
       next.set(markerId, button);
     }
-    this.buttons.clear();
-    for (const [markerId, button] of next) this.buttons.set(markerId, button);
     // In Tab order: nearest the centre first. Left alone when the order stands, so that the focus is not disturbed.
     const order = [...next.values()];
     const children = this.pane.children;

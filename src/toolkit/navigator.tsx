@@ -15,6 +15,8 @@ interface Entry {
   readonly complete: (result: unknown) => void;
   /** Where the keyboard focus was when the route was pushed; it goes back there when the route closes. */
   readonly opener?: Element | null;
+  /** The route the opener stood in, taken at the push: the opener may be gone by the time the route is drawn. */
+  readonly openerRoute?: Element | null;
 }
 
 let nextEntryId = 1;
@@ -32,7 +34,8 @@ export class NavigatorState {
       const id = nextEntryId++;
       const focused = typeof document === 'undefined' ? null : document.activeElement;
       const opener = focused === document.body ? null : focused;
-      this.entries = [...this.entries, { id, page, options, complete: resolve as (r: unknown) => void, opener }];
+      const openerRoute = opener?.closest('.route') ?? null;
+      this.entries = [...this.entries, { id, page, options, complete: resolve as (r: unknown) => void, opener, openerRoute }];
       const escapable = !options.popup || options.popup.barrierDismissible;
       backHistory.pushed(this, id, (entryId) => this.popEntry(entryId), escapable);
       this.redraw();
@@ -181,7 +184,7 @@ class AppRootState extends PageState<AppRoot> {
                 if (popup.barrierDismissible) nav.popEntry(entry.id);
               };
               return (
-                <RouteFrame key={entry.id} className="route route-popup" inert={inert} opener={entry.opener}>
+                <RouteFrame key={entry.id} className="route route-popup" inert={inert} opener={entry.opener} openerRoute={entry.openerRoute}>
                   <div className="modal-barrier" data-testid="modal-barrier" style={{ background: popup.barrierColor }} onClick={dismiss} />
                   <div className="popup-content">{page}</div>
                 </RouteFrame>
@@ -194,6 +197,7 @@ class AppRootState extends PageState<AppRoot> {
                 inert={inert}
                 hidden={hidden}
                 opener={entry.opener}
+                openerRoute={entry.openerRoute}
               >
                 {page}
               </RouteFrame>

@@ -96,13 +96,23 @@ describe('focus in pushed routes', () => {
     expect(focused()).toBe(named('arrived'));
   });
 
-  it('gives the focus to the first control beside the opener when the opener has gone', async () => {
+  it.each([
+    ['while the dialog is open', false],
+    ['in the redraw that opens the dialog', true],
+  ])('gives the focus to the first control beside the opener when the opener has gone %s', async (_case, sameRedraw) => {
     const base = new Changing(['goes away', 'stays']);
     render(embed(new AppRoot({ title: 'focus', home: base })));
     named('goes away').focus();
     const dialog = new Drawn(<button>close</button>);
-    act(() => void showDialog(changing!.context, dialog));
-    act(() => changing!.show(['stays']));
+    if (sameRedraw) {
+      act(() => {
+        void showDialog(changing!.context, dialog);
+        changing!.show(['stays']);
+      });
+    } else {
+      act(() => void showDialog(changing!.context, dialog));
+      act(() => changing!.show(['stays']));
+    }
     await act(async () => Navigator.of(dialog.context!).pop());
     expect(focused()).toBe(named('stays'));
   });

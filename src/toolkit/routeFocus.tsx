@@ -59,16 +59,17 @@ export interface RouteFrameProps {
   hidden?: boolean;
   /** Set for a pushed route: where the focus was when it was pushed. */
   opener: Element | null | undefined;
+  /** The route the opener stood in when the route was pushed. */
+  openerRoute?: Element | null;
   children: ReactNode;
 }
 
 /** A route's box. A pushed route takes the focus when it opens and gives it back when it closes. */
-export function RouteFrame({ className, inert, hidden = false, opener, children }: RouteFrameProps): ReactElement {
+export function RouteFrame({ className, inert, hidden = false, opener, openerRoute = null, children }: RouteFrameProps): ReactElement {
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (opener === undefined || !frame.current) return;
     const stopWatching = focusInto(frame.current);
-    const openerRoute = opener?.closest('.route') ?? null;
     return () => {
       stopWatching();
       if (opener) focusBack(opener, openerRoute);
