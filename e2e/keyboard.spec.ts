@@ -203,14 +203,20 @@ test.describe('the own-photo map by keyboard', () => {
     const remove = window.getByRole('button', { name: 'Delete Image' });
     const confirmation = page.getByRole('alertdialog');
 
+    // A user closes the photo after its list has come back, as the journey waits for here.
+    const reloaded = () => page.waitForResponse((answer) => answer.url().includes('/userImages/'));
     await tabTo(page, marker);
+    let reload = reloaded();
     await page.keyboard.press('Enter');
     await expect(window).toBeVisible();
+    await reload;
     await page.keyboard.press('Escape');
     await expect(window).toHaveCount(0);
     await expect(marker).toBeFocused();
 
+    reload = reloaded();
     await page.keyboard.press('Space');
+    await reload;
     await tabTo(page, remove);
     await page.keyboard.press('Enter');
     await expect(confirmation.getByRole('button', { name: 'OK' })).toBeFocused();
