@@ -108,6 +108,17 @@ describe('connections', () => {
   });
 });
 
+describe('between requests', () => {
+  // The idle limit is far off: only the wait between requests may close the connection.
+  const waiting = useTestBackend({ idleTimeoutMs: 20_000, keepAliveTimeoutMs: 300 });
+
+  it('closes a keep-alive connection at the keep-alive limit, not the idle limit', async () => {
+    const { received, closed } = await rawExchange(waiting.url, `GET /default.jpg HTTP/1.1\r\nHost: ${new URL(waiting.url).host}\r\n\r\n`, 4000);
+    expect(statuses(received)).toEqual([200]);
+    expect(closed).toBe(true);
+  });
+});
+
 describe('an answer the server takes long over', () => {
   // So short that the nearby threads' first query alone outlasts it.
   const slow = useTestBackend({ idleTimeoutMs: 20 });

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -87,5 +88,25 @@ describe('the backend process', () => {
       child.kill('SIGTERM');
     }
     expect(await exited).toBe(0);
+  }, 20_000);
+
+  it('says in one line that its port is taken, and exits non-zero', async () => {
+    const holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const { port } = holder.address() as net.AddressInfo;
+    try {
+      const child = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), [path.join(here, 'main.ts')], {
+        env: { ...process.env, KANDORVEL_BACKEND_PORT: String(port), KANDORVEL_DATA_DIR: dataDir },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      const [code] = (await once(child, 'exit')) as [number | null];
+      expect(code).toBe(1);
+      expect(output.trim().split('\n')).toEqual([expect.stringMatching(new RegExp(`port ${port} is already in use.*KANDORVEL_BACKEND_PORT`))]);
+    } finally {
+      holder.close();
+    }
   }, 20_000);
 });

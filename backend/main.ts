@@ -29,7 +29,13 @@ async function main(): Promise<void> {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   main().catch((error: unknown) => {
-    console.error('Kandorvel backend failed to start:', error);
+    const { code, port } = error as { code?: unknown; port?: unknown };
+    // The one failure a newcomer meets: one line that says what to do, not a stack.
+    if (code === 'EADDRINUSE') {
+      console.error(`Kandorvel backend: port ${String(port)} is already in use: stop what holds it, or start with another KANDORVEL_BACKEND_PORT.`);
+    } else {
+      console.error('Kandorvel backend failed to start:', error);
+    }
     process.exit(1);
   });
 }

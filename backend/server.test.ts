@@ -74,22 +74,24 @@ describe('start-up sweep', () => {
     const files = path.join(dataDir, 'files');
     const keptFile = kept.url.split('/').pop()!;
     fs.rmSync(path.join(files, lost.url.split('/').pop()!));
-    for (const name of ['0123456789abcdef0123456789abcdef.part', 'fedcba9876543210fedcba9876543210.part', 'a'.repeat(32) + '.jpg', 'notes.txt']) {
+    for (const name of ['0123456789abcdef0123456789abcdef.part', 'fedcba9876543210fedcba9876543210.part', 'a'.repeat(32) + '.jpg', 'copied back.JPG', 'notes.txt']) {
       fs.writeFileSync(path.join(files, name), 'left over');
     }
+    // Not a picture, whatever its name says.
+    fs.mkdirSync(path.join(files, 'album.jpg'));
 
     const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
     try {
       await start();
       expect(logged.mock.calls.map(([line]) => String(line))).toEqual([
         'Kandorvel backend: removed 2 unfinished upload file(s)',
-        'Kandorvel backend: removed 1 picture file(s) that no photo names',
+        'Kandorvel backend: removed 2 picture file(s) that no photo names',
         `Kandorvel backend: 1 photo(s) have no picture file (kept): ${lost.id}`,
       ]);
     } finally {
       logged.mockRestore();
     }
-    expect(filesLeft().sort()).toEqual([keptFile, 'notes.txt'].sort());
+    expect(filesLeft().sort()).toEqual([keptFile, 'album.jpg', 'notes.txt'].sort());
     expect(storedPhotos().map((photo) => (photo as { id: number }).id).sort()).toEqual([kept.id, lost.id].sort());
   });
 });

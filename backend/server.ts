@@ -101,12 +101,12 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
       // A slow upload that keeps moving may take its time; one that stalls meets the idle limit.
       requestTimeout: 0,
       // Between requests a connection waits a little only: idle sockets hold file descriptors.
-      keepAliveTimeout: Math.min(5_000, idleTimeout),
+      keepAliveTimeout: Math.min(settings.keepAliveTimeoutMs ?? 5_000, idleTimeout),
       connectionsCheckingInterval: Math.min(1_000, headersTimeout / 4),
     },
     (req, res) => {
       const answered = new Promise<void>((resolve) => res.once('close', resolve));
-      const resumeIdleLimit = holdIdleLimitWhileWorking(req, idleTimeout);
+      const resumeIdleLimit = holdIdleLimitWhileWorking(req, res, idleTimeout);
       const handled = currentAnswer
         .run(res, () => handle(routes, access, req, res))
         .catch((error: unknown) => {
@@ -170,7 +170,7 @@ const defaultShutdownGraceMs = 5000;
  * (a nearby list queued behind others). It holds from the end of the request until
  * the handler is done, and the limit then applies again to the rest of the answer.
  */
-function holdIdleLimitWhileWorking(req: IncomingMessage, idleTimeout: number): () => void {
+function holdIdleLimitWhileWorking(req: IncomingMessage, res: ServerResponse, idleTimeout: number): () => void {
   const socket = req.socket;
   const hold = () => {
     if (!socket.destroyed) socket.setTimeout(0);
@@ -180,7 +180,8 @@ function holdIdleLimitWhileWorking(req: IncomingMessage, idleTimeout: number): (
   else hold();
   return () => {
     req.off('end', hold);
-    if (!socket.destroyed) socket.setTimeout(idleTimeout);
+    // An answer already out has left the socket to the keep-alive limit (or to the next request).
+    if (!socket.destroyed && !res.writableFinished) socket.setTimeout(idleTimeout);
   };
 }
 /** Threads for the nearby list, the one heavy read: the main thread stays free for everything else. */

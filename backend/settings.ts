@@ -24,6 +24,8 @@ export interface BackendSettings {
   headersTimeoutMs?: number;
   /** A connection that sends and receives nothing this long is closed (30 s when absent). */
   idleTimeoutMs?: number;
+  /** How long a connection may wait between requests (5 s when absent, never more than the idle limit). */
+  keepAliveTimeoutMs?: number;
 }
 
 export const defaultAllowedOrigins: readonly string[] = [

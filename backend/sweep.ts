@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Store } from './store';
-import { isStoredName } from './upload';
 
 export interface SweepReport {
   /** Temporary files of uploads that never finished. */
@@ -12,18 +11,22 @@ export interface SweepReport {
   missingPictures: number[];
 }
 
+/** A picture by its name, whoever named it: the folder holds the backend's pictures only. */
+const picturePattern = /\.jpe?g$/i;
+
 /**
  * Clears what a crash can leave in the picture folder. Runs before the server
- * takes requests, so no upload is under way; only names this backend makes are
- * touched.
+ * takes requests, so no upload is under way; files that are neither an upload
+ * nor a picture are left alone.
  */
 export function sweepPictureFolder(store: Store): SweepReport {
-  const present = fs.readdirSync(store.filesDir);
+  const entries = fs.readdirSync(store.filesDir, { withFileTypes: true });
+  const present = entries.map((entry) => entry.name);
   const named = new Map(store.photoFiles().map(({ id, file }) => [file, id]));
   const report: SweepReport = { partFiles: 0, orphanPictures: 0, missingPictures: [] };
-  for (const name of present) {
+  for (const { name } of entries.filter((entry) => entry.isFile())) {
     if (name.endsWith('.part')) report.partFiles++;
-    else if (isStoredName(name) && !named.has(name)) report.orphanPictures++;
+    else if (picturePattern.test(name) && !named.has(name)) report.orphanPictures++;
     else continue;
     fs.rmSync(path.join(store.filesDir, name), { force: true });
   }

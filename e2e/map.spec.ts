@@ -140,5 +140,9 @@ test.describe('the main photo map', () => {
     await page.keyboard.press('NumpadAdd');
     await expect(markers(page)).toHaveCount(1);
     await expect(nearTarget).toHaveCount(1);
+
+    // Tapped as what it names, the button opens its photo as a tap on the icon does.
+    await nearTarget.tap();
+    await expect(window.locator('.photo-window-comment')).toHaveText(near.comment.slice(0, 37));
   });
 });

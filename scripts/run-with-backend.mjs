@@ -62,7 +62,9 @@ export function appPort(fallback, env = process.env) {
 export async function runWithBackend({ appArgs, appEnv = {}, appPort: port, label }) {
   const backend = backendAddress();
   const next = (n) => (n < 65535 ? n + 1 : n - 1);
-  if (await portTaken([backend.host], backend.port)) {
+  // The app reaches a loopback backend as localhost, which a browser may reach over either family.
+  const backendHosts = backend.host === '127.0.0.1' ? ['127.0.0.1', '::1'] : [backend.host];
+  if (await portTaken(backendHosts, backend.port)) {
     const other = next(backend.port);
     console.error(
       `Port ${backend.port} (the local backend) is already in use: stop what holds it, or move the backend with ` +

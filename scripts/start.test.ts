@@ -25,11 +25,11 @@ function run(script: string, args: string[], env: Record<string, string>): Run {
   return { child, output: () => output, exit };
 }
 
-function listen(port: number): Promise<Server> {
+function listen(port: number, host = '127.0.0.1'): Promise<Server> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
+    server.listen(port, host, () => resolve(server));
   });
 }
 
@@ -89,10 +89,12 @@ describe.each(scripts)('$name', ({ script, args }) => {
   }
 
   it.each([
-    { taken: 'backend', names: ['KANDORVEL_BACKEND_PORT', 'VITE_BACKEND_BASE_URL'] },
-    { taken: 'app', names: ['KANDORVEL_APP_PORT', 'KANDORVEL_ALLOWED_ORIGINS'] },
-  ] as const)('with the $taken port taken, says so in one line naming the setting and exits non-zero', async ({ taken, names }) => {
-    const holder = await listen(0);
+    { taken: 'backend', on: '127.0.0.1', names: ['KANDORVEL_BACKEND_PORT', 'VITE_BACKEND_BASE_URL'] },
+    // The app's requests go to localhost, which may be ::1.
+    { taken: 'backend', on: '::1', names: ['KANDORVEL_BACKEND_PORT', 'VITE_BACKEND_BASE_URL'] },
+    { taken: 'app', on: '127.0.0.1', names: ['KANDORVEL_APP_PORT', 'KANDORVEL_ALLOWED_ORIGINS'] },
+  ] as const)('with the $taken port taken on $on, says so in one line naming the setting and exits non-zero', async ({ taken, on, names }) => {
+    const holder = await listen(0, on);
     const held = (holder.address() as { port: number }).port;
     try {
       const free = await freePort();

@@ -8,6 +8,8 @@ export interface MarkerBox {
   readonly top: number;
   readonly width: number;
   readonly height: number;
+  /** Its place in the drawing order: a higher one lies on top. */
+  readonly stack: number;
 }
 
 /** How far beyond the view the canvas reaches on each side, as a share of the view: a short pan shows no gap. */
@@ -112,7 +114,7 @@ export class CanvasMarkerLayer extends L.Layer {
       const top = Math.max(0, y - icon.height);
       const right = Math.min(size.x, x + icon.width / 2);
       const bottom = Math.min(size.y, y);
-      return { marker, left, top, width: right - left, height: bottom - top };
+      return { marker, left, top, width: right - left, height: bottom - top, stack: index };
     });
   }
 

@@ -99,6 +99,19 @@ describe('the Leaflet map view', () => {
     expect(tapped).toEqual(expected ? [expected] : []);
   });
 
+  it.each([
+    ['where the lower icon lies over it, the lower one', 200, 280, 'lower'],
+    ['where it is alone, its own', 200, 255, 'upper'],
+  ])("gives a tap on the upper icon's target %s, once, and stacks the targets as the icons", (_case, x, y, expected) => {
+    const tapped: string[] = [];
+    const onTap = (id: string) => () => tapped.push(id);
+    const { container } = render(view([pin('lower', 0, 10, { onTap: onTap('lower') }), pin('upper', 0, 0, { onTap: onTap('upper') })]));
+    const target = (id: string) => container.querySelector<HTMLElement>(`[data-marker-id="${id}"]`)!;
+    expect(Number(target('lower').style.zIndex)).toBeGreaterThan(Number(target('upper').style.zIndex));
+    fireEvent.click(target('upper'), { clientX: x, clientY: y, detail: 1 });
+    expect(tapped).toEqual([expected]);
+  });
+
   it('keeps the markers that stay, drops the others, and draws one without a loaded icon as the default marker', () => {
     const kept = pin('1');
     const unloaded = pin('2', 100, 0, { icon: { url: 'http://127.0.0.1:1/never.png', width: 48, height: 48 } });

@@ -8,9 +8,9 @@ export const KEYBOARD_TARGETS = 50;
 /**
  * Buttons laid over the icons of the markers in view, nearest the map's
  * centre first, so that Tab reaches them from the map and Enter or Space opens
- * one as a tap does. They take no pointer events: taps go to the map, which
- * finds the marker under them itself. The list follows the map when a pan or
- * zoom has ended.
+ * one as a tap does. A tap on one goes on to the map, which finds the marker
+ * under the finger itself, the top one where icons overlap; the buttons stack
+ * as their icons do. The list follows the map when a pan or zoom has ended.
  */
 export class MarkerTargets {
   private readonly pane: HTMLElement;
@@ -44,7 +44,13 @@ export class MarkerTargets {
       if (!button) this.buttons.set(markerId, (button = this.makeButton(markerId)));
       this.markerOf.set(button, box.marker);
       const topLeft = this.map.containerPointToLayerPoint([box.left, box.top]);
-      Object.assign(button.style, { left: `${topLeft.x}px`, top: `${topLeft.y}px`, width: `${box.width}px`, height: `${box.height}px` });
+      Object.assign(button.style, {
+        left: `${topLeft.x}px`,
+        top: `${topLeft.y}px`,
+        width: `${box.width}px`,
+        height: `${box.height}px`,
+        zIndex: String(box.stack),
+      });
       const name = box.marker.name?.() ?? 'Marker';
       if (button.getAttribute('aria-label') !== name) button.setAttribute('aria-label', name);
       next.set(markerId, button);
@@ -72,6 +78,8 @@ export class MarkerTargets {
     button.className = 'map-view-marker-target';
     button.dataset.markerId = markerId;
     L.DomEvent.on(button, 'click', (event) => {
+      // A tap or a mouse click is the map's to answer, as anywhere else on it.
+      if ((event as MouseEvent).detail > 0) return;
       // A keyboard press: the map must not take it for a tap of its own.
       L.DomEvent.stop(event);
       const marker = this.markerOf.get(button);
