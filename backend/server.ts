@@ -2,7 +2,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { accessPolicy, type AccessPolicy } from './access';
-import { preflightHeaders, HttpError, refuseEarly, sendJson } from './http';
+import { hasBody, preflightHeaders, HttpError, refuseEarly, sendJson } from './http';
 import { errorJson } from './json';
 import { NearbyPool } from './nearbyPool';
 import { findRoute, type Route } from './router';
@@ -175,8 +175,7 @@ function holdIdleLimitWhileWorking(req: IncomingMessage, res: ServerResponse, id
   const hold = () => {
     if (!socket.destroyed) socket.setTimeout(0);
   };
-  const hasBody = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
-  if (hasBody) req.once('end', hold);
+  if (hasBody(req)) req.once('end', hold);
   else hold();
   return () => {
     req.off('end', hold);
@@ -184,6 +183,7 @@ function holdIdleLimitWhileWorking(req: IncomingMessage, res: ServerResponse, id
     if (!socket.destroyed && !res.writableFinished) socket.setTimeout(idleTimeout);
   };
 }
+
 /** Threads for the nearby list, the one heavy read: the main thread stays free for everything else. */
 const nearbyThreads = 2;
 

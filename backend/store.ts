@@ -25,7 +25,6 @@ interface UserRow {
   banned: number;
 }
 
-
 const schema = `
   CREATE TABLE IF NOT EXISTS users (
     id INTEGER PRIMARY KEY,
@@ -66,7 +65,6 @@ function toUser(row: UserRow): UserRecord {
   return { id: row.id, email: row.email, name: row.name, bio: row.bio, imageUrl: row.image_url, banned: row.banned !== 0 };
 }
 
-
 export type Counter = 'views' | 'likes';
 
 /** Users and photos in one SQLite file; the picture files live beside it. */
@@ -102,7 +100,6 @@ export class Store {
     this.db.close();
   }
 
-  /** The user with this e-mail; created from the fields when there is none. */
   // Every write reads its RETURNING rows with all(): it steps the statement to its
   // end, where the commit happens, so a commit that fails (a full disk) throws.
   // get() stops at the first row and would lose that error.
@@ -162,7 +159,6 @@ export class Store {
   photosNear(lat: number, lng: number, radiusKm: number, limit: number): PhotoRecord[] {
     return nearestPhotos(this.db, lat, lng, radiusKm, limit);
   }
-
 
   /** Every photo's id and picture file name. */
   photoFiles(): { id: number; file: string }[] {

@@ -21,7 +21,7 @@ const picturePattern = /\.jpe?g$/i;
  */
 export function sweepPictureFolder(store: Store): SweepReport {
   const entries = fs.readdirSync(store.filesDir, { withFileTypes: true });
-  const present = entries.map((entry) => entry.name);
+  const present = new Set(entries.map((entry) => entry.name));
   const named = new Map(store.photoFiles().map(({ id, file }) => [file, id]));
   const report: SweepReport = { partFiles: 0, orphanPictures: 0, missingPictures: [] };
   for (const { name } of entries.filter((entry) => entry.isFile())) {
@@ -30,8 +30,7 @@ export function sweepPictureFolder(store: Store): SweepReport {
     else continue;
     fs.rmSync(path.join(store.filesDir, name), { force: true });
   }
-  const presentSet = new Set(present);
-  for (const [file, id] of named) if (!presentSet.has(file)) report.missingPictures.push(id);
+  for (const [file, id] of named) if (!present.has(file)) report.missingPictures.push(id);
   return report;
 }
 
