@@ -16,7 +16,7 @@ import { chromium, expect, request as apiRequest, type Browser, type Page } from
 import { chromiumPath } from '../e2e/chromium';
 import { createBackendUser, markers, uploadPhoto } from '../e2e/photos';
 import { buildApp, startAppServer, startBackend, stopProcess } from '../e2e/servers';
-import { signIn } from '../e2e/signIn';
+import { openLoginPage, signInFromLoginPage } from '../e2e/signIn';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'docs', 'screenshots');
@@ -171,12 +171,10 @@ async function main(): Promise<void> {
     mkdirSync(outDir, { recursive: true });
     const page = await context.newPage();
     // Past the first start, whose permission page is not one of the main screens.
-    await page.addInitScript(() => window.localStorage.setItem('kandorvel.seen', 'true'));
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Login With Google' })).toBeVisible();
+    await openLoginPage(page);
     await shoot(page, 'login');
 
-    await signIn(page, account);
+    await signInFromLoginPage(page, account);
     await expect(markers(page)).toHaveCount(photos.length);
     await shoot(page, 'map');
 
