@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { stopProcess, startProcess } from '../e2e/servers';
+import { startBackend, stopProcess } from '../e2e/servers';
 import { boxesAround, haversineKm } from '../backend/geo';
 import { Store } from '../backend/store';
 
@@ -143,11 +143,7 @@ function benchQuery(dataDir: string, count: number): boolean {
 
 /** A like's latency while four clients ask for the nearby photos one after the other, without pause. */
 async function benchLike(dataDir: string): Promise<boolean> {
-  const backend = await startProcess(
-    ['--import', 'tsx', 'backend/main.ts'],
-    { KANDORVEL_BACKEND_PORT: '0', KANDORVEL_BACKEND_HOST: '127.0.0.1', KANDORVEL_DATA_DIR: dataDir },
-    /listening on (http:\/\/\S+\/)/,
-  );
+  const backend = await startBackend(dataDir);
   try {
     const points: [number, number][] = [city, countryside, cities[3]!, cities[21]!];
     let running = true;

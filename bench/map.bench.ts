@@ -246,7 +246,6 @@ async function benchMap(): Promise<boolean> {
         console.log(`    pinch fps: ${shownAs(take(app, 'pinchFps'))}, floor ${shownAs(take(floor, 'pinchFps'))} (target at least 0.9 of the floor)`);
         console.log(`    long tasks: ${shownAs(take(app, 'longTasks'))} ms, floor ${shownAs(take(floor, 'longTasks'))} ms`);
         console.log(`    tap to window: ${shownAs(take(app, 'tapToWindow'))} ms, floor ${shownAs(take(floor, 'tapToWindow'))} ms (target at most 1.5 times)`);
-        const median = (values: number[]) => spread(values).median;
         met &&=
           median(ratios) <= 1.3 &&
           median(take(app, 'panFps')) >= 0.9 * median(take(floor, 'panFps')) &&

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createUser, jpegLike } from '../backend/testing';
-import { startProcess } from '../e2e/servers';
+import { startBackend } from '../e2e/servers';
 import { builtInSettings, settings } from '../src/config';
 import { fileService } from '../src/platform/files';
 import { multipartBody } from '../src/platform/multipart';
@@ -29,11 +29,7 @@ console.log = () => {};
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kandorvel-bench-'));
-  const backend = await startProcess(
-    ['--import', 'tsx', 'backend/main.ts'],
-    { KANDORVEL_BACKEND_PORT: '0', KANDORVEL_BACKEND_HOST: '127.0.0.1', KANDORVEL_DATA_DIR: dataDir },
-    /listening on (http:\/\/\S+\/)/,
-  );
+  const backend = await startBackend(dataDir);
   let ok = true;
   try {
     settings.override({ ...builtInSettings, backendBaseUrl: backend.url });

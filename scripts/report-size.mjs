@@ -21,9 +21,10 @@ function firstPage(dir) {
   for (const match of html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) files.js.add(match[1]);
   for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)) files.js.add(match[1]);
   for (const match of html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g)) files.css.add(match[1]);
-  const size = (src) => gzipSync(readFileSync(join(dir, src.replace(/^\//, ''))), { level: 9 }).length;
-  const sum = (set) => [...set].reduce((total, src) => total + size(src), 0);
-  return { js: sum(files.js), css: sum(files.css), files: [...files.js, ...files.css].map((src) => [src, size(src)]) };
+  const sized = (set) => [...set].map((src) => [src, gzipSync(readFileSync(join(dir, src.replace(/^\//, ''))), { level: 9 }).length]);
+  const [js, css] = [sized(files.js), sized(files.css)];
+  const sum = (list) => list.reduce((total, [, bytes]) => total + bytes, 0);
+  return { js: sum(js), css: sum(css), files: [...js, ...css] };
 }
 
 async function floor() {

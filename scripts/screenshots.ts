@@ -7,17 +7,16 @@
  * Run by hand after a change to how the screens look. The map draws no tiles
  * unless VITE_MAP_TILE_URL is set, so the pictures need no internet.
  */
-import { execFileSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, expect, request as apiRequest, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { createBackendUser, markers, uploadPhoto } from '../e2e/photos';
-import { startProcess, stopProcess } from '../e2e/servers';
-import { signIn } from '../e2e/signIn';
+import { buildApp, startAppServer, startBackend, stopProcess } from '../e2e/servers';
+import { openLoginPage, signInFromLoginPage } from '../e2e/signIn';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'docs', 'screenshots');
@@ -104,17 +103,6 @@ function y4mFrame(rgba: Buffer, width: number, height: number): Buffer {
   return Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), y, u, v]);
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
 async function shoot(page: Page, name: string): Promise<void> {
   // Let pictures, fonts and transitions settle before the picture is taken.
   await page.evaluate(() => document.fonts.ready);
@@ -148,26 +136,13 @@ async function main(): Promise<void> {
         '--no-first-run',
       ],
     });
-    // The app's port comes first: the backend answers only the origins it is told of.
-    const appPort = await freePort();
-    const backend = await startProcess(
-      ['--import', 'tsx', 'backend/main.ts'],
-      {
-        KANDORVEL_BACKEND_PORT: '0',
-        KANDORVEL_DATA_DIR: dataDir,
-        KANDORVEL_ALLOWED_ORIGINS: `http://localhost:${appPort},http://127.0.0.1:${appPort}`,
-      },
-      /listening on (http:\/\/\S+\/)/,
-    );
-    children.push(backend.child);
+    // The app's server comes first: the backend answers only the origins it is told of.
     const build = path.join(dataDir, 'app');
-    execFileSync(
-      process.execPath,
-      ['node_modules/vite/bin/vite.js', 'build', '--outDir', build, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-      { stdio: 'inherit', env: { ...process.env, VITE_BACKEND_BASE_URL: backend.url, VITE_MAP_TILE_URL: process.env.VITE_MAP_TILE_URL ?? '' } },
-    );
-    const app = await startProcess(['scripts/serve-dist.mjs', build], { PORT: String(appPort) }, /app at (http:\/\/\S+\/)/);
+    const app = await startAppServer(build);
     children.push(app.child);
+    const backend = await startBackend(dataDir, { KANDORVEL_ALLOWED_ORIGINS: new URL(app.url).origin });
+    children.push(backend.child);
+    buildApp(build, backend.url, process.env.VITE_MAP_TILE_URL ?? '');
 
     const context = await browser.newContext({
       baseURL: app.url,
@@ -196,12 +171,10 @@ async function main(): Promise<void> {
     mkdirSync(outDir, { recursive: true });
     const page = await context.newPage();
     // Past the first start, whose permission page is not one of the main screens.
-    await page.addInitScript(() => window.localStorage.setItem('kandorvel.seen', 'true'));
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Login With Google' })).toBeVisible();
+    await openLoginPage(page);
     await shoot(page, 'login');
 
-    await signIn(page, account);
+    await signInFromLoginPage(page, account);
     await expect(markers(page)).toHaveCount(photos.length);
     await shoot(page, 'map');
 
