@@ -98,16 +98,15 @@ export class CanvasMarkerLayer extends L.Layer {
     if (!map) return [];
     const size = map.getSize();
     const offset = map.layerPointToContainerPoint([0, 0]);
-    const found: { index: number; distance: number }[] = [];
+    const found: { index: number; x: number; y: number; distance: number }[] = [];
     this.forEachPosition((index, layerX, layerY) => {
       const x = layerX + offset.x;
       const y = layerY + offset.y;
       if (x < 0 || y < 0 || x > size.x || y > size.y) return;
-      found.push({ index, distance: (x - size.x / 2) ** 2 + (y - size.y / 2) ** 2 });
+      found.push({ index, x, y, distance: (x - size.x / 2) ** 2 + (y - size.y / 2) ** 2 });
     });
     found.sort((a, b) => a.distance - b.distance);
-    return found.slice(0, limit).map(({ index }) => {
-      const { x, y } = map.layerPointToContainerPoint(this.layerPoint(index));
+    return found.slice(0, limit).map(({ index, x, y }) => {
       const marker = this.drawn[index]!;
       const icon = this.iconOf(marker);
       const left = Math.max(0, x - icon.width / 2);
@@ -135,19 +134,22 @@ export class CanvasMarkerLayer extends L.Layer {
 
   /** A marker's anchor in layer pixels, rounded as DOM markers place theirs. */
   private layerPoint(index: number): L.Point {
-    const map = this._map!;
-    const scale = map.options.crs!.scale(map.getZoom()) / map.options.crs!.scale(0);
-    const origin = map.getPixelOrigin();
+    const { scale, origin } = this.projection();
     return L.point(Math.round(this.worldX[index]! * scale) - origin.x, Math.round(this.worldY[index]! * scale) - origin.y);
   }
 
+  /** Each drawn marker's anchor in layer pixels, as `layerPoint` gives it, without a point made for each. */
   private forEachPosition(visit: (index: number, x: number, y: number) => void): void {
-    const map = this._map!;
-    const scale = map.options.crs!.scale(map.getZoom()) / map.options.crs!.scale(0);
-    const origin = map.getPixelOrigin();
+    const { scale, origin } = this.projection();
     for (let index = 0; index < this.drawn.length; index++) {
       visit(index, Math.round(this.worldX[index]! * scale) - origin.x, Math.round(this.worldY[index]! * scale) - origin.y);
     }
+  }
+
+  /** From world pixels at zoom 0 to layer pixels at the map's zoom: times `scale`, less `origin`. */
+  private projection(): { scale: number; origin: L.Point } {
+    const map = this._map!;
+    return { scale: map.options.crs!.scale(map.getZoom()) / map.options.crs!.scale(0), origin: map.getPixelOrigin() };
   }
 
   /** The icon a marker is drawn with now: its own once loaded, the default until then. */
