@@ -210,6 +210,8 @@ test.describe('the own-photo map by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(window).toBeVisible();
     await reload;
+    // The list has come back once the marker's button stands again.
+    await expect(marker).toHaveCount(1);
     await page.keyboard.press('Escape');
     await expect(window).toHaveCount(0);
     await expect(marker).toBeFocused();
@@ -217,6 +219,7 @@ test.describe('the own-photo map by keyboard', () => {
     reload = reloaded();
     await page.keyboard.press('Space');
     await reload;
+    await expect(marker).toHaveCount(1);
     await tabTo(page, remove);
     await page.keyboard.press('Enter');
     await expect(confirmation.getByRole('button', { name: 'OK' })).toBeFocused();
